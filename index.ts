@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/main';
+import { Config } from './src/config';
 
-registerRootComponent(App);
+// The harness build swaps the app for the test-only screens of the browser tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Root = Config.harness ? require('./src/harness').default : require('./src/main').default;
+
+registerRootComponent(Root);

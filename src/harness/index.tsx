@@ -1,0 +1,30 @@
+import React, { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { screens } from './screens';
+
+function currentName(): string {
+  const hash = typeof window !== 'undefined' ? window.location.hash : '';
+  return hash.replace(/^#\/?/, '');
+}
+
+// Host of the test-only screens; built only when Config.harness is on.
+export default function Harness(): React.JSX.Element {
+  const [name, setName] = useState(currentName);
+  useEffect(() => {
+    const onHash = () => setName(currentName());
+    window.addEventListener('hashchange', onHash);
+    return () => window.removeEventListener('hashchange', onHash);
+  }, []);
+  const Screen = screens[name];
+  if (!Screen) {
+    return (
+      <View testID="harness-index">
+        {Object.keys(screens).map((key) => (
+          <Text key={key}>{key}</Text>
+        ))}
+      </View>
+    );
+  }
+  return <Screen />;
+}

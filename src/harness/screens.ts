@@ -1,0 +1,5 @@
+import type React from 'react';
+
+// Test-only screens for the browser tests, opened as `#/<name>` in the harness
+// build. Each entry lives in its own file under ./screens/.
+export const screens: Record<string, () => React.JSX.Element> = {};
