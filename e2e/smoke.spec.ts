@@ -1,0 +1,11 @@
+import { expect, test } from '@playwright/test';
+
+import { APP_URL } from './urls';
+
+test('the exported web app loads in Chromium', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(APP_URL);
+  await expect(page.getByText('校园社区').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

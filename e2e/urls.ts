@@ -1,0 +1,8 @@
+export const APP_URL = 'http://127.0.0.1:8090/';
+export const HARNESS_URL = 'http://127.0.0.1:8091/';
+export const DEVSERVER_URL = 'http://127.0.0.1:8888/';
+
+/** Opens a test-only screen of the harness build. */
+export function harness(name: string): string {
+  return `${HARNESS_URL}#/${name}`;
+}

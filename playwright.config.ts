@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+import { existsSync } from 'fs';
+import { execSync } from 'child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+const servers = [
+  { command: 'node scripts/serve_static.js dist/web 8090', url: 'http://127.0.0.1:8090/' },
+  { command: 'node scripts/serve_static.js dist/harness 8091', url: 'http://127.0.0.1:8091/' },
+];
+if (existsSync('devserver/main.ts')) {
+  servers.unshift({ command: 'npx tsx devserver/main.ts', url: 'http://127.0.0.1:8888/api/main/version/latest_version' });
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    screenshot: 'only-on-failure',
+  },
+  webServer: servers.map((s) => ({ ...s, reuseExistingServer: !process.env.CI, timeout: 60_000 })),
+});
