@@ -14,9 +14,15 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+// Ports and build folders can be moved so that several checkouts can run at once.
+const appPort = process.env.E2E_APP_PORT ?? '8090';
+const harnessPort = process.env.E2E_HARNESS_PORT ?? '8091';
+const appDir = process.env.E2E_APP_DIR ?? 'dist/web';
+const harnessDir = process.env.E2E_HARNESS_DIR ?? 'dist/harness';
+
 const servers = [
-  { command: 'node scripts/serve_static.js dist/web 8090', url: 'http://127.0.0.1:8090/' },
-  { command: 'node scripts/serve_static.js dist/harness 8091', url: 'http://127.0.0.1:8091/' },
+  { command: `node scripts/serve_static.js ${appDir} ${appPort}`, url: `http://127.0.0.1:${appPort}/` },
+  { command: `node scripts/serve_static.js ${harnessDir} ${harnessPort}`, url: `http://127.0.0.1:${harnessPort}/` },
 ];
 if (existsSync('devserver/main.ts')) {
   servers.unshift({ command: 'npx tsx devserver/main.ts', url: 'http://127.0.0.1:8888/api/main/version/latest_version' });
