@@ -96,7 +96,7 @@ export interface FieldInfo {
   readonly writeKey: string;
   readonly kind: FieldKind;
   readonly def: string | number | null;
-  readonly nested: RecordClass<unknown> | null;
+  readonly nested: RecordClass<object> | null;
 }
 
 // Members of T whose type is exactly V, or V or null.
