@@ -1,6 +1,7 @@
-/* eslint-env node */
+/* global __dirname */
 // Draws the five share-target badges of the share sheet and writes them as
 // lossless WebP files under assets/images/. Run: node scripts/draw_share_targets.js
+const { Buffer } = require('buffer');
 const fs = require('fs');
 const path = require('path');
 
@@ -150,12 +151,26 @@ const badges = {
   wechat: [
     base('#07C160'),
     { shape: ellipse(0.42, 0.44, 0.22, 0.18), color: WHITE },
-    { shape: polygon([[0.3, 0.56], [0.27, 0.66], [0.38, 0.6]]), color: WHITE },
+    {
+      shape: polygon([
+        [0.3, 0.56],
+        [0.27, 0.66],
+        [0.38, 0.6],
+      ]),
+      color: WHITE,
+    },
     { shape: circle(0.35, 0.42, 0.03), color: '#07C160' },
     { shape: circle(0.49, 0.42, 0.03), color: '#07C160' },
     { shape: ellipse(0.6, 0.6, 0.19, 0.155), color: '#07C160' },
     { shape: ellipse(0.6, 0.6, 0.165, 0.13), color: WHITE },
-    { shape: polygon([[0.68, 0.7], [0.72, 0.78], [0.63, 0.72]]), color: WHITE },
+    {
+      shape: polygon([
+        [0.68, 0.7],
+        [0.72, 0.78],
+        [0.63, 0.72],
+      ]),
+      color: WHITE,
+    },
     { shape: circle(0.55, 0.58, 0.025), color: '#07C160' },
     { shape: circle(0.66, 0.58, 0.025), color: '#07C160' },
   ],
@@ -182,7 +197,18 @@ const badges = {
   qzone: [
     base('#FFC000'),
     { shape: star(0.5, 0.53, 0.3, 0.13), color: WHITE },
-    { shape: and(star(0.5, 0.53, 0.3, 0.13), polygon([[0.2, 0.6], [0.8, 0.56], [0.8, 0.62], [0.2, 0.66]])), color: '#FFC000' },
+    {
+      shape: and(
+        star(0.5, 0.53, 0.3, 0.13),
+        polygon([
+          [0.2, 0.6],
+          [0.8, 0.56],
+          [0.8, 0.62],
+          [0.2, 0.66],
+        ]),
+      ),
+      color: '#FFC000',
+    },
   ],
   weibo: [
     base('#E6162D'),
@@ -190,7 +216,13 @@ const badges = {
     { shape: ellipse(0.43, 0.6, 0.13, 0.095), color: '#1A1A1A' },
     { shape: circle(0.41, 0.62, 0.035), color: WHITE },
     { shape: and(ring(0.7, 0.3, 0.1, 0.15), (x, y) => x > 0.7 && y < 0.34), color: '#FF9500' },
-    { shape: and(ring(0.7, 0.3, 0.02, 0.06), not((x, y) => x < 0.7 && y > 0.3)), color: '#FF9500' },
+    {
+      shape: and(
+        ring(0.7, 0.3, 0.02, 0.06),
+        not((x, y) => x < 0.7 && y > 0.3),
+      ),
+      color: '#FF9500',
+    },
   ],
 };
 
