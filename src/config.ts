@@ -16,4 +16,19 @@ export const Config = {
   mockBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_MOCK_BASE_URL, 'http://127.0.0.1:8888/mock/v1/')),
   /** Builds a test-only screen host in place of the app (browser tests only). */
   harness: process.env.EXPO_PUBLIC_HARNESS === '1',
+  // SDK keys and ids. The built-in values are placeholders of the right form;
+  // release builds supply the real ones.
+  /** Map SDK key: 32 lowercase hexadecimal characters. */
+  amapKey: setting(process.env.EXPO_PUBLIC_AMAP_KEY, '0123456789abcdef0123456789abcdef'),
+  /** WeChat application id: "wx" and 16 hexadecimal digits. */
+  wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0123456789abcdef'),
+  /** Analytics application keys: 24 lowercase hexadecimal characters each. */
+  umengAndroidKey: setting(process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY, '0123456789abcdef01234567'),
+  umengIosKey: setting(process.env.EXPO_PUBLIC_UMENG_IOS_KEY, '89abcdef0123456789abcdef'),
+  /** Push application key: 24 lowercase hexadecimal characters. */
+  jpushAppKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, 'fedcba9876543210fedcba98'),
+  /** QQ application id: 10 decimal digits. */
+  qqAppId: setting(process.env.EXPO_PUBLIC_QQ_APP_ID, '1000000000'),
+  /** Weibo application key: 9 decimal digits. */
+  weiboAppKey: setting(process.env.EXPO_PUBLIC_WEIBO_APP_KEY, '100000000'),
 } as const;

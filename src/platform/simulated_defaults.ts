@@ -1,0 +1,218 @@
+import { type ChannelMap, type ChannelValue, isChannelMap } from './channel_types';
+import { Channels } from './channels';
+import type { SimulatedHalf } from './simulated_half';
+
+// How the simulated native half behaves until a test scripts otherwise: the
+// phone stands on a fixed campus spot, every SDK is installed and every share,
+// payment and purchase succeeds.
+
+export const SIMULATED_LOCATION = {
+  latitude: 30.5136,
+  longitude: 114.4203,
+  accuracy: 25,
+  address: '湖北省武汉市洪山区关山街道学府路1号',
+} as const;
+
+const campusPoint = { latitude: SIMULATED_LOCATION.latitude, longitude: SIMULATED_LOCATION.longitude };
+
+export const SIMULATED_ADDRESS: ChannelMap = {
+  adCode: '420111',
+  aois: [
+    { adCode: '420111', aoiArea: 1250000, aoiCenterPoint: campusPoint, aoiId: 'SIM-AOI-1', aoiName: '校园' },
+  ],
+  building: '',
+  businessAreas: [{ centerPoint: campusPoint, name: '学府路' }],
+  city: '武汉市',
+  cityCode: '027',
+  country: '中国',
+  crossroads: [],
+  district: '洪山区',
+  formatAddress: SIMULATED_LOCATION.address,
+  neighborhood: '',
+  pois: [
+    {
+      adName: '洪山区',
+      distance: 35,
+      latLonPoint: campusPoint,
+      poiId: 'SIM-POI-1',
+      title: '校园图书馆',
+      typeDes: '科教文化服务;学校;高等院校',
+    },
+  ],
+  province: '湖北省',
+  roads: [{ direction: '东', distance: 40, id: 'SIM-ROAD-1', latLngPoint: campusPoint, name: '学府路' }],
+  streetNumber: { direction: '东', distance: 12, latLonPoint: campusPoint, number: '1号', street: '学府路' },
+  towncode: '420111011000',
+  township: '关山街道',
+};
+
+/** Milliseconds from starting the location SDK to its first fix. */
+export const SIMULATED_FIRST_FIX_MS = 300;
+
+export type PurchaseOutcome =
+  { status: 'purchased' } | { status: 'error'; message: string } | { status: 'none' };
+
+/** Behaviour that spans several calls; `reset()` restores these values. */
+export interface SimulatedState {
+  location: { latitude: number; longitude: number; accuracy: number; address: string } | null;
+  qqResult: { code: number; message: string } | null;
+  weiboResult: { errorCode: number; errorMessage: string } | null;
+  purchaseOutcome: PurchaseOutcome;
+  /** Store product ids the store knows; null: every id asked for. */
+  storeProducts: string[] | null;
+  receipts: number;
+}
+
+function freshState(): SimulatedState {
+  return {
+    location: { ...SIMULATED_LOCATION },
+    qqResult: { code: 0, message: '分享成功' },
+    weiboResult: { errorCode: 0, errorMessage: '' },
+    purchaseOutcome: { status: 'purchased' },
+    storeProducts: null,
+    receipts: 0,
+  };
+}
+
+export const simulatedState: SimulatedState = freshState();
+
+const FIX_TIMER = 'location.fix';
+
+function mapArg(args: ChannelValue | undefined): ChannelMap {
+  return isChannelMap(args) ? args : {};
+}
+
+function numberArg(map: ChannelMap, key: string, fallback: number): number {
+  const value = map[key];
+  return typeof value === 'number' ? value : fallback;
+}
+
+export function installSimulatedDefaults(half: SimulatedHalf): void {
+  Object.assign(simulatedState, freshState());
+  const state = simulatedState;
+
+  half.define(Channels.mapSdk, 'init', () => null);
+  half.define(Channels.location, 'checkPermission', () => 'granted');
+  half.define(Channels.location, 'requestPermission', () => 'granted');
+  half.define(Channels.location, 'startLocation', (args, native) => {
+    const interval = numberArg(mapArg(args), 'interval', 2000);
+    const sendFix = () => {
+      if (state.location)
+        void native.sendToApp(Channels.location, 'onLocationChanged', {
+          ...state.location,
+          time: Date.now(),
+        });
+    };
+    // Repeated fixes: the first soon, then one per interval until stopped.
+    native.after(FIX_TIMER, SIMULATED_FIRST_FIX_MS, () => {
+      sendFix();
+      native.every(FIX_TIMER, interval, sendFix);
+    });
+    return null;
+  });
+  half.define(Channels.location, 'stopLocation', (_args, native) => {
+    native.cancel(FIX_TIMER);
+    return null;
+  });
+  half.define(Channels.search, 'reverseGeocode', (args) => {
+    const query = mapArg(args);
+    return {
+      regeocodeAddress: SIMULATED_ADDRESS,
+      regeocodeQuery: {
+        latLonType: String(query.latLonType ?? 0),
+        poiType: null,
+        point: { latitude: numberArg(query, 'latitude', 0), longitude: numberArg(query, 'longitude', 0) },
+        radius: numberArg(query, 'radius', 100),
+      },
+    };
+  });
+
+  half.define(Channels.push, 'setup', () => null);
+  half.define(Channels.push, 'setAlias', (args) => ({ alias: mapArg(args).alias ?? null }));
+  half.define(Channels.push, 'applyPushAuthority', () => null);
+  half.define(Channels.push, 'getLaunchAppNotification', () => ({}));
+
+  half.define(Channels.wechat, 'register', () => true);
+  half.define(Channels.wechat, 'isInstalled', () => true);
+  half.define(Channels.wechat, 'shareWebPage', () => true);
+
+  half.define(Channels.qq, 'registerApp', () => null);
+  half.define(Channels.qq, 'isQQInstalled', () => true);
+  half.define(Channels.qq, 'shareWebPage', (_args, native) => {
+    const result = state.qqResult;
+    if (result)
+      native.after('qq.result', 0, () => void native.sendToApp(Channels.qq, 'onShareResult', { ...result }));
+    return null;
+  });
+
+  half.define(Channels.weibo, 'register', () => null);
+  half.define(Channels.weibo, 'isInstalled', () => true);
+  half.define(Channels.weibo, 'shareWebPage', (_args, native) => {
+    const result = state.weiboResult;
+    if (result)
+      native.after(
+        'weibo.result',
+        0,
+        () => void native.sendToApp(Channels.weibo, 'onShareResult', { ...result }),
+      );
+    return null;
+  });
+
+  half.define(Channels.alipay, 'isInstalled', () => true);
+  half.define(Channels.alipay, 'pay', () => ({
+    resultStatus: '9000',
+    memo: '',
+    result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', msg: 'Success' } }),
+  }));
+
+  half.define(Channels.store, 'isAvailable', () => true);
+  half.define(Channels.store, 'queryProductDetails', (args) => {
+    const asked = mapArg(args).ids;
+    const ids = Array.isArray(asked) ? asked.filter((id): id is string => typeof id === 'string') : [];
+    const known = state.storeProducts;
+    const found = ids.filter((id) => known === null || known.includes(id));
+    return {
+      productDetails: found.map((id) => ({
+        id,
+        title: id,
+        description: id,
+        price: '¥6.00',
+        rawPrice: 6,
+        currencyCode: 'CNY',
+      })),
+      notFoundIDs: ids.filter((id) => !found.includes(id)),
+    };
+  });
+  half.define(Channels.store, 'buyConsumable', (args, native) => {
+    const productID = String(mapArg(args).productId ?? '');
+    state.receipts += 1;
+    const receipt = state.receipts;
+    const purchaseID = `SIM-${receipt}`;
+    const base = {
+      purchaseID,
+      productID,
+      transactionDate: String(Date.now()),
+      pendingCompletePurchase: true,
+    };
+    const outcome = state.purchaseOutcome;
+    if (outcome.status === 'none') return true;
+    native.after(`store.${purchaseID}`, 0, () => {
+      const final =
+        outcome.status === 'purchased'
+          ? {
+              ...base,
+              status: 'purchased',
+              verificationData: { serverVerificationData: `simulated-receipt-${receipt}` },
+            }
+          : { ...base, status: 'error', error: { code: 'purchase_error', message: outcome.message } };
+      void native.sendToApp(Channels.store, 'onPurchasesUpdated', [{ ...base, status: 'pending' }, final]);
+    });
+    return true;
+  });
+  half.define(Channels.store, 'completePurchase', () => null);
+
+  half.define(Channels.umeng, 'init', () => null);
+  half.define(Channels.umeng, 'beginPageView', () => null);
+  half.define(Channels.umeng, 'endPageView', () => null);
+  half.define(Channels.backDesktop, 'backDesktop', () => true);
+}
