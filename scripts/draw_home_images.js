@@ -1,0 +1,106 @@
+/* global __dirname, Buffer */
+// Draws the splash and the two publish-sheet pictures on a Chromium canvas and
+// saves them as WebP under assets/images/. Run: node scripts/draw_home_images.js
+const { chromium } = require('playwright-core');
+const fs = require('fs');
+const path = require('path');
+
+const out = path.join(__dirname, '..', 'assets', 'images');
+
+const drawings = {
+  'splash.webp': {
+    width: 1080,
+    height: 1920,
+    quality: 0.9,
+    draw: `
+      const w = 1080, h = 1920, cx = w / 2;
+      const sky = ctx.createLinearGradient(0, 0, 0, h);
+      sky.addColorStop(0, '#FFFFFF'); sky.addColorStop(1, '#EEF2F6');
+      ctx.fillStyle = sky; ctx.fillRect(0, 0, w, h);
+      // soft fog bands
+      for (const [y, a] of [[1180, 0.10], [1260, 0.07], [1340, 0.05]]) {
+        ctx.fillStyle = 'rgba(47, 44, 67, ' + a + ')';
+        ctx.beginPath(); ctx.ellipse(cx, y, 460, 38, 0, 0, Math.PI * 2); ctx.fill();
+      }
+      // lamp glow
+      const glow = ctx.createRadialGradient(cx, 760, 20, cx, 760, 330);
+      glow.addColorStop(0, 'rgba(255, 200, 80, 0.55)'); glow.addColorStop(1, 'rgba(255, 200, 80, 0)');
+      ctx.fillStyle = glow; ctx.beginPath(); ctx.arc(cx, 760, 330, 0, Math.PI * 2); ctx.fill();
+      // lamp post
+      ctx.fillStyle = '#2F2C43';
+      ctx.fillRect(cx - 14, 840, 28, 330);
+      ctx.beginPath(); ctx.moveTo(cx - 70, 1170); ctx.lineTo(cx + 70, 1170); ctx.lineTo(cx + 50, 1140); ctx.lineTo(cx - 50, 1140); ctx.closePath(); ctx.fill();
+      // lamp head
+      ctx.beginPath(); ctx.moveTo(cx - 90, 680); ctx.lineTo(cx + 90, 680); ctx.lineTo(cx + 60, 640); ctx.lineTo(cx - 60, 640); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = '#FFC94D';
+      ctx.beginPath(); ctx.moveTo(cx - 70, 690); ctx.lineTo(cx + 70, 690); ctx.lineTo(cx + 50, 830); ctx.lineTo(cx - 50, 830); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = '#2F2C43';
+      ctx.fillRect(cx - 60, 830, 120, 14);
+      // name and motto
+      ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillStyle = '#2F2C43';
+      ctx.font = 'bold 96px "Noto Sans CJK SC", sans-serif';
+      ctx.fillText('校园社区', cx, 1500);
+      ctx.fillStyle = '#8A8FA3';
+      ctx.font = '44px "Noto Sans CJK SC", sans-serif';
+      ctx.fillText('雾里有灯，身边有你', cx, 1600);
+    `,
+  },
+  'pub_xxs.webp': {
+    width: 150,
+    height: 150,
+    quality: 1,
+    draw: `
+      ctx.fillStyle = '#FF8A65';
+      ctx.beginPath(); ctx.arc(75, 75, 72, 0, Math.PI * 2); ctx.fill();
+      // a sheet of paper with lines and a pen
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fillRect(45, 38, 56, 74);
+      ctx.fillStyle = '#FFCCBC';
+      for (const y of [54, 68, 82, 96]) ctx.fillRect(53, y, 40, 5);
+      ctx.save(); ctx.translate(104, 88); ctx.rotate(Math.PI / 4);
+      ctx.fillStyle = '#5D4037'; ctx.fillRect(-6, -34, 12, 52);
+      ctx.beginPath(); ctx.moveTo(-6, 18); ctx.lineTo(6, 18); ctx.lineTo(0, 30); ctx.closePath(); ctx.fill();
+      ctx.restore();
+    `,
+  },
+  'pub_wd.webp': {
+    width: 150,
+    height: 150,
+    quality: 1,
+    draw: `
+      ctx.fillStyle = '#4FC3F7';
+      ctx.beginPath(); ctx.arc(75, 75, 72, 0, Math.PI * 2); ctx.fill();
+      // a speech bubble holding a question mark
+      ctx.fillStyle = '#FFFFFF';
+      ctx.beginPath(); ctx.ellipse(75, 68, 44, 36, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.moveTo(52, 94); ctx.lineTo(44, 118); ctx.lineTo(72, 100); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = '#0288D1';
+      ctx.font = 'bold 56px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('?', 75, 70);
+    `,
+  },
+};
+
+(async () => {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  fs.mkdirSync(out, { recursive: true });
+  for (const [name, { width, height, quality, draw }] of Object.entries(drawings)) {
+    const dataUrl = await page.evaluate(
+      async ({ width, height, quality, draw }) => {
+        await document.fonts.ready;
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext('2d');
+        new Function('ctx', draw)(ctx);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { width, height, quality, draw },
+    );
+    fs.writeFileSync(path.join(out, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
+    console.log('wrote', name);
+  }
+  await browser.close();
+})();
