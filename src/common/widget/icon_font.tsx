@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -43,4 +43,27 @@ export function IconFont({ code, size = 24, color, style, testID }: IconFontProp
       testID={testID}
     />
   );
+}
+
+type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * A glyph a button can draw at its own size and colour: a code point of the
+ * app's icon font, or a named glyph of the material sets.
+ */
+export type IconGlyph = number | { material: MaterialName } | { community: GlyphName };
+
+export interface GlyphProps {
+  icon: IconGlyph;
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+/** Draws an `IconGlyph`. */
+export function Glyph({ icon, size, color, testID }: GlyphProps): React.JSX.Element {
+  if (typeof icon === 'number') return <IconFont code={icon} size={size} color={color} testID={testID} />;
+  if ('material' in icon)
+    return <MaterialIcons name={icon.material} size={size} color={color} testID={testID} />;
+  return <MaterialCommunityIcons name={icon.community} size={size} color={color} testID={testID} />;
 }

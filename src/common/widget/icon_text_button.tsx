@@ -1,0 +1,151 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colorWithOpacity } from './color_alpha';
+import { Glyph, type IconGlyph } from './icon_font';
+import type { EdgeInsets } from './insets';
+import { MyFlatButton } from './my_flat_button';
+import { MyShadow } from './my_shadow';
+
+export const activeColor = '#F9B821';
+
+export interface IconTextButtonProps {
+  onPressed?: () => void;
+  icon: IconGlyph;
+  text: string;
+  minHeight?: number;
+  minWidth?: number;
+  iconSize: number;
+  color: string;
+  padding?: EdgeInsets;
+  shadow?: boolean;
+  active?: boolean;
+  testID?: string;
+}
+
+const switchDuration = 300;
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const nativeDriver = Platform.OS !== 'web';
+
+/** The icon of one `active` value, scaling in when it appears and out when it leaves. */
+function SwitchingIcon({
+  icon,
+  size,
+  color,
+  active,
+}: {
+  icon: IconGlyph;
+  size: number;
+  color: string;
+  active: boolean;
+}) {
+  const [shown, setShown] = useState(active);
+  const [leaving, setLeaving] = useState<{ color: string } | null>(null);
+  const [scaleIn] = useState(() => new Animated.Value(1));
+  const [scaleOut] = useState(() => new Animated.Value(0));
+  const [lastColor, setLastColor] = useState(color);
+
+  if (shown !== active) {
+    // The flag changed: the icon drawn so far leaves, the new one comes in.
+    setShown(active);
+    setLeaving({ color: lastColor });
+  }
+  if (lastColor !== color) setLastColor(color);
+
+  useEffect(() => {
+    if (leaving === null) return;
+    scaleIn.setValue(0);
+    scaleOut.setValue(1);
+    const run = Animated.parallel([
+      Animated.timing(scaleIn, {
+        toValue: 1,
+        duration: switchDuration,
+        easing: easeIn,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(scaleOut, {
+        toValue: 0,
+        duration: switchDuration,
+        easing: easeOut,
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => run.stop();
+  }, [leaving, scaleIn, scaleOut]);
+
+  return (
+    <View style={{ width: size, height: size }}>
+      {leaving ? (
+        <Animated.View style={[styles.layer, { transform: [{ scale: scaleOut }] }]}>
+          <Glyph icon={icon} size={size} color={leaving.color} />
+        </Animated.View>
+      ) : null}
+      <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>
+        <Glyph icon={icon} size={size} color={color} testID="icon-text-button-icon" />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** An icon with a count or short text beside it, pressed as one button. */
+export function IconTextButton({
+  onPressed,
+  icon,
+  text,
+  minHeight,
+  minWidth,
+  iconSize,
+  color,
+  padding,
+  shadow = false,
+  active = false,
+  testID,
+}: IconTextButtonProps): React.JSX.Element {
+  const drawColor = active ? activeColor : color;
+  const iconPart = shadow ? (
+    <MyShadow
+      size={iconSize + 10}
+      color={colorWithOpacity(color, 0.2)}
+      child={<Glyph icon={icon} size={iconSize} color={drawColor} />}
+    />
+  ) : (
+    <SwitchingIcon icon={icon} size={iconSize} color={drawColor} active={active} />
+  );
+  return (
+    <MyFlatButton
+      padding={padding}
+      onPressed={onPressed}
+      minWidth={minWidth}
+      minHeight={minHeight}
+      testID={testID}
+      child={
+        <View style={styles.row}>
+          {iconPart}
+          {text !== '' ? (
+            <Text style={[styles.text, { color: drawColor }]} testID={testID ? `${testID}-text` : undefined}>
+              {text}
+            </Text>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginLeft: 5, fontSize: 14 },
+});
