@@ -1,0 +1,45 @@
+// Events of the app-wide bus (`eventBus` of lib/bloc). Keys compare by
+// identity: each page makes its own key object.
+
+export { eventBus } from '../lib/bloc';
+
+/** A page's own key, for telling its events from those of other pages. */
+export type PageKey = object;
+
+/** A user was followed by the page `key`. */
+export class SyncFollow {
+  constructor(
+    readonly userId: number,
+    readonly key: PageKey,
+  ) {}
+}
+
+/** A user was unfollowed by the page `key`. */
+export class SyncUnFollow {
+  constructor(
+    readonly userId: number,
+    readonly key: PageKey,
+  ) {}
+}
+
+/** The list scaffold `key` scrolled across 100: show or hide the float button. */
+export class SyncShowFloatBtn {
+  constructor(
+    readonly key: PageKey,
+    readonly show: boolean,
+  ) {}
+}
+
+// Subscribed by the answer detail page; nothing sends them.
+export class SyncAnswerLike {
+  constructor(readonly key: PageKey) {}
+}
+export class SyncAnswerUnLike {
+  constructor(readonly key: PageKey) {}
+}
+export class SyncAnswerReward {
+  constructor(readonly key: PageKey) {}
+}
+export class SyncQuestionAddAnswerReply {
+  constructor(readonly key: PageKey) {}
+}

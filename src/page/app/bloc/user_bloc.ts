@@ -1,0 +1,36 @@
+import { Bloc } from '../../../lib/bloc';
+import type { UserModel } from '../../../models/user_model';
+import { SpHelper, SpKeys } from '../../../utils/sp_helper';
+import { Utils } from '../../../utils/utils';
+
+export abstract class UserEvent {}
+
+export class UpdateUser extends UserEvent {
+  /** May be missing when a reply carried no user; the update then fails. */
+  readonly user: UserModel | null | undefined;
+
+  constructor(user: UserModel | null | undefined) {
+    super();
+    this.user = user;
+  }
+
+  override toString(): string {
+    return 'UpdateUser';
+  }
+}
+
+/** The signed-in user, the guest until someone signs in. */
+export class UserBloc extends Bloc<UserEvent, UserModel> {
+  constructor() {
+    super(Utils.getUserModel());
+  }
+
+  protected async *mapEventToState(event: UserEvent): AsyncGenerator<UserModel> {
+    if (event instanceof UpdateUser) {
+      const user = event.user;
+      if (user === null || user === undefined) throw new Error('UpdateUser without a user');
+      void SpHelper.putObject(SpKeys.user, user.toJson());
+      yield user;
+    }
+  }
+}
