@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { UserModel } from '../../models/user_model';
+import { useMyTheme } from '../theme';
+import { colorWithOpacity } from './color_alpha';
+import { MyExtendedImage } from './my_extended_image';
+
+const sexBadges = {
+  male: require('../../../assets/images/nan.webp') as ImageSourcePropType,
+  female: require('../../../assets/images/nv.webp') as ImageSourcePropType,
+} as const;
+
+export interface AvatarProps {
+  /** Side of the square the round picture fills. */
+  size: number;
+  /** Side of the sex badge. */
+  sexIconSize: number;
+  user: UserModel;
+  /** Tap on the picture; none leaves the tap to whatever lies under it. */
+  onPressed?: () => void;
+  testID?: string;
+}
+
+/** The round user picture with a sex badge in its bottom right corner. */
+export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarProps): React.JSX.Element {
+  const theme = useMyTheme();
+  const sex = user.sex;
+  const content = (
+    <>
+      <MyExtendedImage
+        url={user.photo ?? ''}
+        width={size}
+        height={size}
+        failIconSize={size}
+        cache
+        fit="cover"
+        border={{ width: 0.5, color: colorWithOpacity(theme.textColor, 0.1) }}
+        borderRadius={size / 2}
+        enableSlideOutPage={false}
+      />
+      {sex !== null ? (
+        <Image
+          testID={sex === 1 ? 'avatar-sex-male' : 'avatar-sex-female'}
+          source={sex === 1 ? sexBadges.male : sexBadges.female}
+          style={[styles.badge, { width: sexIconSize, height: sexIconSize }]}
+        />
+      ) : null}
+    </>
+  );
+  const box = { width: size, height: size };
+  if (onPressed === undefined) {
+    return (
+      <View style={box} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={box} onPress={onPressed} testID={testID}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', right: 0, bottom: 0 },
+});

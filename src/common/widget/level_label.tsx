@@ -1,0 +1,41 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { isIOS } from '../../platform/os';
+import { Utils } from '../../utils/utils';
+
+// "苹方" where the system has it; the web build names it first.
+const pingFang: string | undefined = Platform.select({
+  ios: 'PingFang SC',
+  web: '"苹方", "PingFang SC", system-ui, "Noto Sans CJK SC", sans-serif',
+  default: undefined,
+});
+
+export interface LevelLabelProps {
+  /** The user's level; absent shows level 1, in the colour of the lowest levels. */
+  level: number | null | undefined;
+}
+
+/** The small coloured "Lv" label of a user's level. */
+export function LevelLabel({ level }: LevelLabelProps): React.JSX.Element {
+  return (
+    <View
+      style={[
+        styles.box,
+        isIOS() ? styles.iosInsets : styles.otherInsets,
+        { backgroundColor: Utils.genColor(level) },
+      ]}
+    >
+      <Text style={styles.text} numberOfLines={1}>
+        Lv{level ?? 1}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'flex-start', borderRadius: 3, paddingLeft: 3, paddingRight: 2 },
+  iosInsets: { paddingTop: 1, paddingBottom: 1 },
+  otherInsets: { paddingTop: 2, paddingBottom: 0 },
+  text: { color: '#FFFFFF', fontSize: 9, fontWeight: '600', fontFamily: pingFang },
+});

@@ -1,0 +1,16 @@
+import { useBloc, useBlocState } from '../../lib/bloc';
+import type { UserModel } from '../../models/user_model';
+import { UserBloc } from '../../page/app/bloc/user_bloc';
+import { Utils } from '../../utils/utils';
+
+/** The signed-in user (the guest when nobody is); redraws the caller on every change. */
+export function useSignedInUser(): UserModel {
+  return useBlocState(useBloc(UserBloc));
+}
+
+/** Whether `id` is the signed-in user's id; redraws the caller when the user changes. */
+export function useIsMyself(id: number | null | undefined): boolean {
+  const bloc = useBloc(UserBloc);
+  useBlocState(bloc);
+  return Utils.isMyself(bloc, id);
+}
