@@ -1,0 +1,42 @@
+import { locator, Services } from '../locator';
+import { ReplyModel } from '../models/reply_model';
+import type { UserModel } from '../models/user_model';
+import type { Api, UploadFile } from '../repository/api';
+import { SpHelper } from '../utils/sp_helper';
+import { payloadMember } from './reply_support';
+
+/** Never a real id: makes a just-sent reply show whom it answers. */
+export const LOCAL_FIRST_PARENT_ID = -100;
+
+let _api: Api | undefined;
+
+function api(): Api {
+  _api ??= locator.get(Services.api);
+  return _api;
+}
+
+export const ReplyService = {
+  /** Replies to a reply; gives the new reply as the list should show it at once. */
+  async addReply({
+    contents,
+    files,
+    parentId,
+    toUser,
+  }: {
+    contents: string;
+    files: (UploadFile | null)[] | null;
+    parentId: number;
+    toUser: UserModel | null;
+  }): Promise<ReplyModel> {
+    const resp = await api().replyComment({ parentId, contents, files });
+    const reply = ReplyModel.fromJson(payloadMember(resp, 'reply'));
+    reply.toUser = toUser;
+    reply.parentId = parentId;
+    reply.firstParentId = LOCAL_FIRST_PARENT_ID;
+    reply.user = SpHelper.getMyModel();
+    reply.likes = [];
+    reply.replyCount = 0;
+    reply.localImages = files;
+    return reply;
+  },
+};
