@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyTheme } from '../common/theme';
 import { MessageCenter, type AlertDialogSpec, type SnackBarSpec, type ToastSpec } from './message_center';
@@ -148,14 +148,16 @@ export function MessageHost({ children }: { children?: React.ReactNode }): React
     return () => sub.remove();
   }, [open]);
   return (
-    <View style={styles.fill}>
-      {children}
-      {snackBar !== null ? <SnackBar key={snackBar.id} bar={snackBar} /> : null}
-      {dialogs.map((d) => (
-        <AlertDialog key={d.id} dialog={d} />
-      ))}
-      {toast !== null ? <Toast key={toast.id} toast={toast} /> : null}
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        {children}
+        {snackBar !== null ? <SnackBar key={snackBar.id} bar={snackBar} /> : null}
+        {dialogs.map((d) => (
+          <AlertDialog key={d.id} dialog={d} />
+        ))}
+        {toast !== null ? <Toast key={toast.id} toast={toast} /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,0 +1,33 @@
+import { Bloc } from '../../../lib/bloc';
+import { locator, Services } from '../../../locator';
+import type { Api } from '../../../repository/api';
+
+export enum CountEvent {
+  init = 'CountEvent.init',
+  read = 'CountEvent.read',
+  clear = 'CountEvent.clear',
+}
+
+/** The number of unread messages. */
+export class CountBloc extends Bloc<CountEvent, number> {
+  private readonly api: Api;
+
+  constructor(api: Api = locator.get(Services.api)) {
+    super(0);
+    this.api = api;
+  }
+
+  protected async *mapEventToState(event: CountEvent): AsyncGenerator<number> {
+    switch (event) {
+      case CountEvent.init:
+        yield await this.api.getMessageUnreadCount();
+        break;
+      case CountEvent.read:
+        yield Math.max(0, this.state - 1);
+        break;
+      case CountEvent.clear:
+        yield 0;
+        break;
+    }
+  }
+}
