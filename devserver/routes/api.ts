@@ -1,0 +1,102 @@
+// One helper to declare an API path: it answers GET and POST alike, reads the
+// fields, checks the login token where the path needs one and wraps the
+// handler's result in the envelope.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { ApiError, type Envelope, type Json, Status, ok } from '../envelope';
+import { type Fields, readFields } from '../fields';
+import type { Uploads } from '../media/uploads';
+import type { Store } from '../store/store';
+import type { UserRow } from '../store/types';
+import { Wire } from '../store/wire';
+
+export interface Deps {
+  store: Store;
+  uploads: Uploads;
+}
+
+export interface Ctx extends Deps {
+  req: FastifyRequest;
+  fields: Fields;
+  /** The signed-in caller, when the request carries a known token. */
+  viewer: UserRow | undefined;
+  wire: Wire;
+  token: string | undefined;
+}
+
+export interface SignedInCtx extends Ctx {
+  viewer: UserRow;
+  token: string;
+}
+
+/** Paths under "api/account/" that a caller without a token may use. */
+const OPEN_ACCOUNT_PATHS = new Set([
+  'api/account/login/password_login',
+  'api/account/login/code_login',
+  'api/account/login/send_login_code',
+]);
+
+const HOST = /^[A-Za-z0-9.\-[\]:]+$/;
+
+export function baseUrl(req: FastifyRequest): string {
+  const host = HOST.test(req.host) ? req.host : `${req.hostname}`;
+  return `${req.protocol}://${host}/`;
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const value = req.headers.token;
+  const token = Array.isArray(value) ? value[0] : value;
+  return token === undefined || token === '' ? undefined : token;
+}
+
+export type Result = Json | Envelope | void;
+
+function isEnvelope(value: Result): value is Envelope {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    'status' in value &&
+    'errorCode' in value
+  );
+}
+
+export function defineApi(app: FastifyInstance, deps: Deps) {
+  function register(
+    path: string,
+    needsLogin: boolean,
+    handler: (ctx: Ctx) => Result | Promise<Result>,
+  ): void {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `/${path}`,
+      handler: async (req) => {
+        const token = tokenOf(req);
+        const viewer = deps.store.userForToken(token);
+        if (needsLogin && !viewer) {
+          throw new ApiError(Status.notLoggedIn, token === undefined ? '请先登录' : '登录已失效，请重新登录');
+        }
+        const fields = await readFields(req);
+        const wire = new Wire(deps.store, viewer?.id, baseUrl(req));
+        const result = await handler({ ...deps, req, fields, viewer, wire, token });
+        return isEnvelope(result) ? result : ok(result ?? {});
+      },
+    });
+  }
+
+  return {
+    /** A path open to everyone; a valid token still identifies the caller. */
+    open(path: string, handler: (ctx: Ctx) => Result | Promise<Result>): void {
+      if (path.startsWith('api/account/') && !OPEN_ACCOUNT_PATHS.has(path)) {
+        throw new Error(`${path} needs a signed-in caller`);
+      }
+      register(path, false, handler);
+    },
+    /** A path of the signed-in caller. */
+    account(path: string, handler: (ctx: SignedInCtx) => Result | Promise<Result>): void {
+      register(path, true, (ctx) => handler(ctx as SignedInCtx));
+    },
+  };
+}
+
+export type Api = ReturnType<typeof defineApi>;

@@ -1,0 +1,101 @@
+// Questions, answers and the replies in an answer's thread.
+import { badField } from '../envelope';
+import { type Store, pageOf } from '../store/store';
+import type { AnswerRow, QuestionRow } from '../store/types';
+import type { Api } from './api';
+import { MAX_REWARD } from './topics';
+
+export function questionRoutes(api: Api): void {
+  api.open('api/main/question/index', ({ fields, store, viewer, wire }) => ({
+    questions: pageOf(store.questionFeed(viewer?.id), fields.page()).map((q) => wire.question(q)),
+  }));
+
+  api.open('api/main/question/find_by_id', ({ fields, store, viewer, wire }) => ({
+    question: wire.question(store.readQuestion(viewer, fields.int('question_id'))),
+  }));
+
+  api.account('api/account/question/create', ({ fields, store, viewer }) => {
+    const title = fields.text('title', '问题标题', 200);
+    const contents = fields.optText('contents', '问题描述', 2000) ?? '';
+    const addressData = fields.text('address_data', '地址信息', 50000);
+    const reward = fields.optInt('reward', 0, 1000) ?? 0;
+    store.publishQuestion(viewer, { title, contents, addressData, reward });
+  });
+
+  // Answers to a question carry "question_id"; replies in a thread carry "parent_id".
+  api.account('api/account/answer/create', ({ fields, store, uploads, viewer, wire }) => {
+    const hasQuestion = fields.has('question_id');
+    if (hasQuestion && fields.has('parent_id')) throw badField('参数question_id和parent_id只能传一个');
+    const contents = fields.optText('contents', '回答内容', 2000) ?? '';
+    const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+    const answer = hasQuestion
+      ? store.replyQuestion(viewer, fields.int('question_id'), contents, pictures)
+      : store.replyAnswer(viewer, fields.int('parent_id'), contents, pictures);
+    return { answer: wire.answer(answer) };
+  });
+
+  api.open('api/main/answer/find_by_question_id', ({ fields, store, viewer, wire }) => {
+    const page = fields.page();
+    const question = store.question(fields.int('question_id'));
+    return { answers: pageOf(store.answersOf(question.id, viewer?.id), page).map((a) => wire.answer(a)) };
+  });
+
+  api.open('api/main/answer/find_by_parent_id', ({ fields, store, wire }) => {
+    const page = fields.page();
+    const parent = store.answer(fields.int('parent_id'));
+    return { answers: pageOf(store.answerThread(parent.id), page).map((a) => wire.answer(a)) };
+  });
+
+  api.open('api/main/answer/find_by_id', ({ fields, store, wire }) => ({
+    answer: wire.answer(store.answer(fields.int('answer_id'))),
+  }));
+
+  api.account('api/account/answer/like', ({ fields, store, viewer }) => {
+    store.likeAnswer(viewer, fields.int('parent_id'));
+  });
+
+  api.account('api/account/answer/unlike', ({ fields, store, viewer }) => {
+    store.unLikeAnswer(viewer, fields.int('parent_id'));
+  });
+
+  api.account('api/account/answer/reward', ({ fields, store, viewer }) => {
+    const answerId = fields.int('parent_id');
+    store.rewardAnswer(viewer, answerId, fields.int('reward', 1, MAX_REWARD));
+  });
+
+  api.account('api/account/question/adopt', ({ fields, store, viewer }) => {
+    store.adoptAnswer(viewer, fields.int('answer_id'));
+  });
+
+  api.account('api/account/answer/share', ({ fields, store }) => {
+    store.shareAnswer(fields.int('parent_id'));
+  });
+
+  api.open('api/main/center/his_created_questions', ({ fields, store, wire }) => {
+    const page = fields.page();
+    const user = store.user(fields.int('his_user_id'));
+    return { questions: pageOf(store.questionsBy(user.id), page).map((q) => wire.question(q)) };
+  });
+
+  const myQuestions: Record<string, (store: Store, userId: number) => QuestionRow[]> = {
+    'api/account/center/my_created_questions': (s, id) => s.questionsBy(id),
+    'api/account/center/my_read_questions': (s, id) => s.readQuestions(id),
+  };
+  for (const [path, list] of Object.entries(myQuestions)) {
+    api.account(path, ({ fields, store, viewer, wire }) => ({
+      questions: pageOf(list(store, viewer.id), fields.page()).map((q) => wire.question(q)),
+    }));
+  }
+
+  const myAnswers: Record<string, (store: Store, userId: number) => AnswerRow[]> = {
+    'api/account/center/my_created_answers': (s, id) => s.answersBy(id),
+    'api/account/center/my_liked_answers': (s, id) => s.likedAnswers(id),
+    'api/account/center/my_answered_answers': (s, id) => s.answeredAnswers(id),
+    'api/account/center/my_rewarded_answers': (s, id) => s.rewardedAnswers(id),
+  };
+  for (const [path, list] of Object.entries(myAnswers)) {
+    api.account(path, ({ fields, store, viewer, wire }) => ({
+      answers: pageOf(list(store, viewer.id), fields.page()).map((a) => wire.answer(a)),
+    }));
+  }
+}
