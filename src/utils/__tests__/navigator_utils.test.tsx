@@ -9,7 +9,7 @@ import { Utils } from '../utils';
 jest.mock('../utils', () => ({ Utils: { getToken: jest.fn(() => '') } }));
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 function Page({ name }: { name: string }): React.JSX.Element {
