@@ -106,8 +106,12 @@ export class NodeXMLHttpRequest extends EventSource {
   private request: http.ClientRequest | null = null;
   private finished = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private body: Buffer = Buffer.alloc(0);
 
   get response(): unknown {
+    if (this.responseType === 'arraybuffer') {
+      return this.body.buffer.slice(this.body.byteOffset, this.body.byteOffset + this.body.length);
+    }
     if (this.responseType === 'json') {
       try {
         return JSON.parse(this.responseText);
@@ -236,7 +240,8 @@ export class NodeXMLHttpRequest extends EventSource {
         if (this.finished) return;
         this.finished = true;
         clearTimeout(this.timer);
-        this.responseText = Buffer.concat(chunks).toString('utf8');
+        this.body = Buffer.concat(chunks);
+        this.responseText = this.body.toString('utf8');
         this.setState(DONE);
         this.emit('load', loaded, total);
         this.emit('loadend', loaded, total);
