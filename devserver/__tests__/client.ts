@@ -39,7 +39,8 @@ export class Client {
     if (files.length > 0) {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-      for (const f of files) form.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
+      for (const f of files)
+        form.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
       body = form;
     } else {
       headers['content-type'] = 'application/x-www-form-urlencoded';
