@@ -14,6 +14,7 @@ import {
   type AxiosResponse,
   type ResponseType,
 } from 'axios';
+import { Platform } from 'react-native';
 
 export const Method = { get: 'GET', post: 'POST' } as const;
 export type MethodName = (typeof Method)[keyof typeof Method];
@@ -162,14 +163,17 @@ export function encodeForm(fields: FormFields): string {
     .join('&');
 }
 
-function toFormData(form: MultipartForm): FormData {
+async function toFormData(form: MultipartForm): Promise<FormData> {
   const data = new FormData();
   for (const [name, value] of form.fields) {
     if (value !== null && value !== undefined) data.append(name, plainText(value));
   }
   for (const [name, part] of form.files) {
-    if (part.bytes !== undefined) {
-      data.append(name, new Blob([part.bytes], { type: part.contentType }), part.fileName);
+    let bytes = part.bytes;
+    // A browser cannot hand a file to the transport by its uri: read it first.
+    if (bytes === undefined && Platform.OS === 'web') bytes = await (await fetch(part.uri ?? '')).blob();
+    if (bytes !== undefined) {
+      data.append(name, new Blob([bytes], { type: part.contentType }), part.fileName);
     } else {
       // React Native's FormData takes a file by its uri.
       const file = { uri: part.uri, name: part.fileName, type: part.contentType };
@@ -408,7 +412,10 @@ export class DioClient {
       const multipart = !isGet && args.data instanceof MultipartForm;
       let body: string | FormData | undefined;
       if (!isGet && args.data !== undefined) {
-        body = args.data instanceof MultipartForm ? toFormData(args.data) : this.formBody(args.data, options);
+        body =
+          args.data instanceof MultipartForm
+            ? await toFormData(args.data)
+            : this.formBody(args.data, options);
       }
       const onUploadProgress = args.onUploadProgress;
       response = await this.dio.request({
