@@ -9,6 +9,8 @@ import { RequestError } from '../net/dio_util';
 import type { UserBloc } from '../page/app/bloc/user_bloc';
 import { MessageCenter } from './message_center';
 import { SpHelper, SpKeys } from './sp_helper';
+import type * as FeedbackModule from './feedback';
+import type * as VersionCheckModule from './version_check';
 
 export interface SnackBarOptions {
   /** Label of the action button (drawn in white). */
@@ -111,7 +113,8 @@ export const Utils = {
   showSnackBar(text: string, options: SnackBarOptions & { color?: string } = {}): void {
     MessageCenter.showSnackBar({
       text,
-      color: options.color ?? MyColors.info,
+      // The toolkit's plain snack bar colour when none is given.
+      color: options.color ?? '#323232',
       action: options.action,
       actionPressed: options.actionPressed,
       durationMs: (options.duration ?? 2) * 1000,
@@ -269,4 +272,41 @@ export const Utils = {
     };
     timer.start();
   },
+
+  // ---- version check, activity notice, hide and report, coins ----
+  // Loaded when first used: they open pages and sheets, which most users of Utils never need.
+
+  checkUpdate(options?: { cb?: () => void }): Promise<void> {
+    return versionCheck().checkUpdate(options);
+  },
+
+  checkActivity(options?: { cb?: (text: string) => void }): Promise<void> {
+    return versionCheck().checkActivity(options);
+  },
+
+  doFeedback(args: Parameters<typeof FeedbackModule.doFeedback>[0]): Promise<void> {
+    return feedback().doFeedback(args);
+  },
+
+  buildReportItems(path: string, fields: FeedbackModule.ReportFields): React.ReactElement[] {
+    return feedback().buildReportItems(path, fields);
+  },
+
+  showCoinModal(args: Parameters<typeof FeedbackModule.showCoinModal>[0]): Promise<number | null> {
+    return feedback().showCoinModal(args);
+  },
+
+  getRestGold(): Promise<number> {
+    return feedback().getRestGold();
+  },
 };
+
+function versionCheck(): typeof VersionCheckModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./version_check') as typeof VersionCheckModule;
+}
+
+function feedback(): typeof FeedbackModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./feedback') as typeof FeedbackModule;
+}
