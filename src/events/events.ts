@@ -25,7 +25,8 @@ export class SyncUnFollow {
 /** The list scaffold `key` scrolled across 100: show or hide the float button. */
 export class SyncShowFloatBtn {
   constructor(
-    readonly key: PageKey,
+    /** Null for a list without a key. */
+    readonly key: PageKey | null,
     readonly show: boolean,
   ) {}
 }

@@ -1,9 +1,13 @@
 import type React from 'react';
 
+import { PeoplePartsScreen } from './screens/people_parts';
+import { RefreshScaffoldScreen } from './screens/refresh_scaffold';
 import { ShellScreen } from './screens/shell';
 
 // Test-only screens for the browser tests, opened as `#/<name>` in the harness
 // build. Each entry lives in its own file under ./screens/.
 export const screens: Record<string, () => React.JSX.Element> = {
+  people_parts: PeoplePartsScreen,
+  refresh_scaffold: RefreshScaffoldScreen,
   shell: ShellScreen,
 };

@@ -1,0 +1,640 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
+
+import { eventBus, SyncShowFloatBtn, type PageKey } from '../../events/events';
+import { FailurePage } from '../../page/default/failure_page';
+import { NoDataPage } from '../../page/default/no_data_page';
+import { RefreshPage } from '../../page/default/refresh_page';
+import { Publish } from '../../page/publish/publish';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useMyTheme } from '../theme';
+import { colorWithOpacity } from './color_alpha';
+import { DividerLine } from './divider_line';
+import { Fade } from './fade';
+import { heitiFont } from './fonts';
+import {
+  FloatFlag,
+  RefreshController,
+  type LoadStatus,
+  type RefreshStatus,
+  type ScrollPosition,
+} from './refresh_controller';
+import { elevationShadow } from './shadow';
+
+export {
+  RefreshController,
+  type LoadStatus,
+  type RefreshStatus,
+  type ScrollPosition,
+} from './refresh_controller';
+
+/** A pull of this many px (after friction) triggers a refresh. */
+export const triggerDistance = 70;
+const indicatorHeight = 60;
+// The list follows the finger at this fraction of the drag.
+const pullFriction = 0.5;
+const closeMs = 200;
+const toTopMs = 500;
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+const nativeDriver = Platform.OS !== 'web';
+
+export interface RefreshScaffoldProps {
+  /** Identifies the list; copied into every `SyncShowFloatBtn` it sends. */
+  viewKey?: PageKey | null;
+  labelId: string;
+  controller: RefreshController;
+  enablePullDown?: boolean;
+  /** None counts as true. */
+  enablePullUp?: boolean | null;
+  showFloatBtn?: boolean;
+  onRefresh: () => void;
+  onLoadMore?: (() => void) | null;
+  sectionTop?: React.ReactNode;
+  sectionBottom?: React.ReactNode;
+  /** A ready-made list body (not scrollable itself); when given no list is built from items. */
+  child?: React.ReactNode;
+  itemCount: number;
+  itemBuilder?: (index: number) => React.ReactNode;
+  dividerHeight?: number;
+  /** The holder's state object: rows redraw when it changes, also after an edit in place. */
+  extraData?: unknown;
+  testID?: string;
+}
+
+interface EngineProps {
+  viewKey: PageKey | null;
+  pullDown: boolean;
+  pullUp: boolean;
+  onRefresh: () => void;
+  onLoadMore: (() => void) | null;
+}
+
+type Entry = 'top' | 'items' | 'bottom' | 'child';
+
+// ---- header and footer texts ----
+
+const headerTexts: Record<RefreshStatus, string> = {
+  idle: '下拉刷新',
+  canRefresh: '松开刷新',
+  refreshing: '正在刷新',
+  completed: '刷新成功',
+  failed: '刷新失败',
+};
+
+const footerTexts: Record<LoadStatus, string> = {
+  idle: '上拉加载',
+  loading: '加载中...',
+  noMore: '没有啦',
+  failed: '加载失败',
+};
+
+type Mark = 'down' | 'up' | 'spinner' | 'happy' | 'sad';
+
+const headerMarks: Record<RefreshStatus, Mark> = {
+  idle: 'down',
+  canRefresh: 'up',
+  refreshing: 'spinner',
+  completed: 'happy',
+  failed: 'sad',
+};
+
+const footerMarks: Record<LoadStatus, Mark> = {
+  idle: 'up',
+  loading: 'spinner',
+  noMore: 'sad',
+  failed: 'sad',
+};
+
+const markIcons = {
+  down: 'arrow-downward',
+  up: 'arrow-upward',
+  happy: 'sentiment-satisfied',
+  sad: 'sentiment-dissatisfied',
+} as const;
+
+function Indicator({
+  mark,
+  text,
+  color,
+  testID,
+}: {
+  mark: Mark;
+  text: string;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.indicator} testID={testID}>
+      {mark === 'spinner' ? (
+        <View style={styles.spinnerBox}>
+          <ActivityIndicator size={20} color={color} />
+        </View>
+      ) : (
+        <MaterialIcons name={markIcons[mark]} size={24} color={color} />
+      )}
+      <Text style={[styles.indicatorText, { color }]} testID={`${testID}-text`}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function useFooterStatus(controller: RefreshController): LoadStatus {
+  return useSyncExternalStore(
+    (l) => controller.addStatusListener(l),
+    () => controller.footerStatus,
+  );
+}
+
+/** Lies behind the list; keeps showing a result while the header closes. */
+function RefreshHeader({ controller, color }: { controller: RefreshController; color: string }) {
+  const [shown, setShown] = useState<RefreshStatus>(controller.headerStatus);
+  useEffect(() => {
+    let last = controller.headerStatus;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const off = controller.addStatusListener(() => {
+      const status = controller.headerStatus;
+      if (status === last) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (status === 'idle' && (last === 'completed' || last === 'failed')) {
+        timer = setTimeout(() => setShown('idle'), closeMs);
+      } else {
+        setShown(status);
+      }
+      last = status;
+    });
+    return () => {
+      off();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [controller]);
+  return (
+    <View style={styles.header} pointerEvents="none">
+      <Indicator mark={headerMarks[shown]} text={headerTexts[shown]} color={color} testID="refresh-header" />
+    </View>
+  );
+}
+
+function RefreshFooter({ controller, color }: { controller: RefreshController; color: string }) {
+  const status = useFooterStatus(controller);
+  return (
+    <Indicator mark={footerMarks[status]} text={footerTexts[status]} color={color} testID="refresh-footer" />
+  );
+}
+
+// ---- the scroll-to-top button ----
+
+class FlagStore {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+  get = (): boolean => this.value;
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(value: boolean): void {
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+function FloatButton({ flag, onPressed, color }: { flag: FlagStore; onPressed: () => void; color: string }) {
+  const shown = useSyncExternalStore(flag.subscribe, flag.get);
+  if (!shown) return null;
+  return (
+    <Fade
+      style={styles.floatSlot}
+      child={
+        <Pressable
+          onPress={onPressed}
+          style={({ pressed }) => [
+            styles.floatButton,
+            { backgroundColor: color },
+            elevationShadow(pressed ? 3 : 1.5),
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel="回到顶部"
+          testID="refresh-float-button"
+        >
+          <MaterialIcons name="keyboard-arrow-up" size={24} color="#FFFFFF" />
+        </Pressable>
+      }
+    />
+  );
+}
+
+// ---- the pull and scroll mechanics, kept outside React's render ----
+
+class ListEngine {
+  private props: EngineProps = {
+    viewKey: null,
+    pullDown: true,
+    pullUp: true,
+    onRefresh: () => {},
+    onLoadMore: null,
+  };
+  private onFullChange: (full: boolean) => void = () => {};
+  readonly pull = new Animated.Value(0);
+  readonly flag = new FlagStore();
+  private readonly floatFlag = new FloatFlag();
+  private pulled = 0;
+  private dragging: 'down' | 'up' | null = null;
+  private offset = 0;
+  private viewport = 0;
+  private content = 0;
+  private footerShown = false;
+  private list: FlatList<Entry | number> | null = null;
+  private toTop: number | null = null;
+  readonly responder: PanResponderInstance;
+  readonly position: ScrollPosition;
+
+  constructor(readonly controller: RefreshController) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e: GestureResponderEvent, g: PanResponderGestureState) =>
+        this.wantsDrag(g),
+      onMoveShouldSetPanResponder: (_e: GestureResponderEvent, g: PanResponderGestureState) =>
+        this.wantsDrag(g),
+      onPanResponderGrant: () => this.pull.stopAnimation(),
+      onPanResponderMove: (_e, g) => this.onDrag(g),
+      onPanResponderRelease: () => this.onRelease(),
+      onPanResponderTerminate: () => this.onRelease(),
+      onPanResponderTerminationRequest: () => false,
+    });
+    const engine = this;
+    this.position = {
+      get pixels() {
+        return engine.offset;
+      },
+      animateTo: (offset, duration) => this.animateTo(offset, duration),
+    };
+  }
+
+  update(props: EngineProps, onFullChange: (full: boolean) => void): void {
+    this.props = props;
+    this.onFullChange = onFullChange;
+  }
+
+  attachList(list: FlatList<Entry | number> | null): void {
+    this.list = list;
+  }
+
+  onStatus = (): void => {
+    const status = this.controller.headerStatus;
+    // The header closes by itself once the result has shown.
+    if (status === 'idle' && this.dragging === null && this.pulled > 0) this.springTo(0, closeMs);
+  };
+
+  private atTop(): boolean {
+    return this.offset <= 0.5;
+  }
+
+  private atEnd(): boolean {
+    return this.offset + this.viewport >= this.content - 1;
+  }
+
+  private loadAllowed(): boolean {
+    return this.props.pullUp && this.props.onLoadMore !== null && this.footerShown;
+  }
+
+  private wantsDrag(g: PanResponderGestureState): boolean {
+    if (Math.abs(g.dy) < 6 || Math.abs(g.dy) < Math.abs(g.dx)) return false;
+    if (g.dy > 0 && this.props.pullDown && this.atTop()) {
+      const status = this.controller.headerStatus;
+      if (status === 'idle' || status === 'canRefresh') {
+        this.dragging = 'down';
+        return true;
+      }
+    }
+    if (g.dy < 0 && this.loadAllowed() && this.atEnd() && this.controller.canLoad) {
+      this.dragging = 'up';
+      return true;
+    }
+    return false;
+  }
+
+  private onDrag(g: PanResponderGestureState): void {
+    // A mouse drag on the web would otherwise select the rows' text.
+    if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
+    if (this.dragging === 'down') {
+      this.pulled = Math.max(0, g.dy * pullFriction);
+      this.pull.setValue(this.pulled);
+      this.controller.setPulled(this.pulled >= triggerDistance);
+    } else if (this.dragging === 'up' && g.dy < -20) {
+      this.dragging = null;
+      this.startLoad();
+    }
+  }
+
+  private onRelease(): void {
+    const wasDown = this.dragging === 'down';
+    this.dragging = null;
+    if (!wasDown) return;
+    if (this.controller.headerStatus === 'canRefresh' && this.controller.beginRefresh()) {
+      this.springTo(indicatorHeight, closeMs);
+      this.props.onRefresh();
+    } else if (this.controller.headerStatus === 'refreshing') {
+      this.springTo(indicatorHeight, closeMs);
+    } else {
+      this.controller.setPulled(false);
+      this.springTo(0, closeMs);
+    }
+  }
+
+  private springTo(value: number, duration: number): void {
+    this.pulled = value;
+    Animated.timing(this.pull, {
+      toValue: value,
+      duration,
+      easing: ease,
+      useNativeDriver: nativeDriver,
+    }).start();
+  }
+
+  private startLoad(): void {
+    if (!this.loadAllowed()) return;
+    if (this.controller.beginLoad()) this.props.onLoadMore?.();
+  }
+
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const before = this.offset;
+    this.offset = contentOffset.y;
+    this.content = contentSize.height;
+    this.viewport = layoutMeasurement.height;
+    this.track();
+    // Loading starts when the footer comes into view; after a failed load it
+    // starts again when the user moves on towards the end.
+    const footerInView = this.offset + this.viewport >= this.content - indicatorHeight;
+    if (footerInView && this.controller.canLoad) {
+      if (this.controller.footerStatus === 'idle' || this.offset > before) this.startLoad();
+    }
+  };
+
+  private track(): void {
+    const changed = this.floatFlag.update(this.offset);
+    if (changed === null) return;
+    this.flag.set(changed);
+    eventBus.fire(new SyncShowFloatBtn(this.props.viewKey, changed));
+  }
+
+  onLayout = (e: LayoutChangeEvent): void => {
+    this.viewport = e.nativeEvent.layout.height;
+    this.checkFull();
+  };
+
+  onContentSizeChange = (_w: number, h: number): void => {
+    this.content = h;
+    this.checkFull();
+  };
+
+  /** The footer shows only while the items fill the visible height. */
+  private checkFull(): void {
+    if (this.viewport <= 0) return;
+    const items = this.content - (this.footerShown ? indicatorHeight : 0);
+    const full = items >= this.viewport;
+    if (full !== this.footerShown) {
+      this.footerShown = full;
+      this.onFullChange(full);
+    }
+  }
+
+  private animateTo(target: number, duration: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.toTop !== null) cancelAnimationFrame(this.toTop);
+      const from = this.offset;
+      const start = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - start) / duration);
+        const y = from + (target - from) * ease(t);
+        this.list?.scrollToOffset({ offset: y, animated: false });
+        if (t < 1) {
+          this.toTop = requestAnimationFrame(step);
+        } else {
+          this.toTop = null;
+          resolve();
+        }
+      };
+      this.toTop = requestAnimationFrame(step);
+    });
+  }
+
+  scrollToTop = (): void => {
+    void this.controller.position?.animateTo(0, toTopMs);
+  };
+}
+
+// ---- the scaffold ----
+
+/** The body of every paged list: pull-down refresh, load at the end, overlays and the scroll-to-top button. */
+export function RefreshScaffold({
+  viewKey = null,
+  labelId,
+  controller,
+  enablePullDown = true,
+  enablePullUp,
+  showFloatBtn = false,
+  onRefresh,
+  onLoadMore,
+  sectionTop,
+  sectionBottom,
+  child,
+  itemCount,
+  itemBuilder,
+  dividerHeight = 0,
+  extraData,
+  testID = 'refresh-scaffold',
+}: RefreshScaffoldProps): React.JSX.Element {
+  const theme = useMyTheme();
+  const indicatorColor = colorWithOpacity(theme.textColor, 0.5);
+  const [engine] = useState(() => new ListEngine(controller));
+  const [full, setFull] = useState(false);
+  const [, setReports] = useState(0);
+  const pullUp = enablePullUp !== false;
+
+  useLayoutEffect(() => {
+    engine.update(
+      { viewKey, pullDown: enablePullDown, pullUp, onRefresh, onLoadMore: onLoadMore ?? null },
+      setFull,
+    );
+  }, [engine, viewKey, enablePullDown, pullUp, onRefresh, onLoadMore]);
+  const setList = useCallback((list: FlatList<Entry | number> | null) => engine.attachList(list), [engine]);
+
+  useEffect(() => {
+    controller.attachPosition(engine.position);
+    const offStatus = controller.addStatusListener(engine.onStatus);
+    // A report made after this scaffold was drawn (from an effect) still picks the right overlay.
+    const offReport = controller.addReportListener(() => setReports((n) => n + 1));
+    return () => {
+      offStatus();
+      offReport();
+      if (controller.position === engine.position) controller.attachPosition(null);
+    };
+  }, [controller, engine]);
+
+  const hasSections = sectionTop != null || sectionBottom != null;
+  const entries: readonly (Entry | number)[] | null =
+    child != null
+      ? ['child']
+      : hasSections
+        ? [
+            ...(sectionTop != null ? ['top' as const] : []),
+            'items',
+            ...(sectionBottom != null ? ['bottom' as const] : []),
+          ]
+        : null;
+
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<Entry | number>) => {
+      if (typeof item === 'number') return <>{itemBuilder?.(item)}</>;
+      switch (item) {
+        case 'child':
+          return <>{child}</>;
+        case 'top':
+          return <>{sectionTop}</>;
+        case 'bottom':
+          return <>{sectionBottom}</>;
+        case 'items':
+          return (
+            <View>
+              {Array.from({ length: itemCount }, (_, i) => (
+                <React.Fragment key={i}>
+                  {i > 0 ? <DividerLine height={dividerHeight} /> : null}
+                  {itemBuilder?.(i)}
+                </React.Fragment>
+              ))}
+            </View>
+          );
+      }
+    },
+    [itemBuilder, child, sectionTop, sectionBottom, itemCount, dividerHeight],
+  );
+
+  const separator = useCallback(() => <DividerLine height={dividerHeight} />, [dividerHeight]);
+
+  const overlay =
+    sectionTop == null && itemCount === 0 ? pickOverlay(controller.headerStatus, labelId, onRefresh) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
+      <RefreshHeader controller={controller} color={indicatorColor} />
+      <Animated.View
+        style={[
+          styles.list,
+          { backgroundColor: theme.scaffoldBackgroundColor, transform: [{ translateY: engine.pull }] },
+        ]}
+        {...engine.responder.panHandlers}
+      >
+        <FlatList<Entry | number>
+          ref={setList}
+          data={entries ?? indexData(itemCount)}
+          extraData={extraData === undefined ? renderEntry : [extraData, renderEntry]}
+          renderItem={renderEntry}
+          keyExtractor={keyOf}
+          ItemSeparatorComponent={entries === null ? separator : undefined}
+          ListFooterComponent={
+            pullUp && full ? <RefreshFooter controller={controller} color={indicatorColor} /> : null
+          }
+          onScroll={engine.onScroll}
+          scrollEventThrottle={16}
+          onLayout={engine.onLayout}
+          onContentSizeChange={engine.onContentSizeChange}
+          bounces={false}
+          overScrollMode="never"
+          testID={`${testID}-list`}
+        />
+      </Animated.View>
+      {overlay !== null ? <View style={styles.overlay}>{overlay}</View> : null}
+      {showFloatBtn ? (
+        <FloatButton flag={engine.flag} onPressed={engine.scrollToTop} color={theme.accentColor} />
+      ) : null}
+    </View>
+  );
+}
+
+// Index arrays are shared per length, so a rebuild with the same count keeps the data.
+const indexCache = new Map<number, readonly number[]>();
+function indexData(count: number): readonly number[] {
+  let data = indexCache.get(count);
+  if (data === undefined) {
+    data = Array.from({ length: count }, (_, i) => i);
+    if (indexCache.size > 64) indexCache.clear();
+    indexCache.set(count, data);
+  }
+  return data;
+}
+
+function keyOf(item: Entry | number): string {
+  return String(item);
+}
+
+function openPublish(type: number): void {
+  void NavigatorUtils.push(<Publish type={type} />);
+}
+
+/** The page laid over an empty list, by the header status at the moment of building. */
+function pickOverlay(status: RefreshStatus, labelId: string, onRefresh: () => void): React.JSX.Element {
+  if (status === 'completed') {
+    if (labelId === 'page_topic') {
+      return (
+        <NoDataPage
+          title="附近暂无雾灯帖"
+          subtitle="点击发布，此地第一雾灯帖非你莫属！"
+          buttonText1="发布雾灯帖"
+          onPressed1={() => openPublish(1)}
+          onPressed2={onRefresh}
+        />
+      );
+    }
+    if (labelId === 'page_question') {
+      return (
+        <NoDataPage
+          title="附近暂无问题"
+          subtitle="点击发布，此地第一问非你莫属！"
+          buttonText1="发布问题"
+          onPressed1={() => openPublish(2)}
+          onPressed2={onRefresh}
+        />
+      );
+    }
+    return <NoDataPage onPressed1={onRefresh} />;
+  }
+  if (status === 'failed') return <FailurePage onPressed={onRefresh} />;
+  return <RefreshPage />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: indicatorHeight },
+  list: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  indicator: {
+    height: indicatorHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinnerBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  indicatorText: { marginLeft: 15, fontSize: 14, fontFamily: heitiFont },
+  floatSlot: { position: 'absolute', right: 16, bottom: 16 },
+  floatButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,232 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SyncShowFloatBtn } from '../../events/events';
+import { Bloc, useBlocState, useEventBus, useNewBloc } from '../../lib/bloc';
+import { RefreshController, RefreshScaffold } from '../../common/widget/refresh_scaffold';
+
+// A list holder of the app's family over a scripted server, for driving the
+// scaffold in the browser: pages of 15 rows, page 4 empty, failures on demand.
+
+interface Row {
+  id: number;
+  title: string;
+  liked: boolean;
+}
+
+type DemoEvent = { type: 'refresh' } | { type: 'load' } | { type: 'like'; id: number };
+
+class DemoState {
+  constructor(
+    readonly name: 'Refreshing' | 'Completed' | 'NoMore' | 'RefreshFailed' | 'LoadFailed',
+    readonly rows: Row[],
+  ) {}
+}
+
+class Script {
+  failNext = false;
+  empty = false;
+  readonly delayMs = 400;
+  toggle(name: 'failNext' | 'empty'): void {
+    this[name] = !this[name];
+  }
+}
+
+class DemoListBloc extends Bloc<DemoEvent, DemoState> {
+  private page = 1;
+  constructor(private readonly script: Script) {
+    super(new DemoState('Refreshing', []));
+  }
+
+  private async fetch(page: number): Promise<Row[]> {
+    await new Promise((r) => setTimeout(r, this.script.delayMs));
+    if (this.script.failNext) {
+      this.script.failNext = false;
+      throw new Error('网络连接中断，请检查网络设置');
+    }
+    if (this.script.empty || page >= 4) return [];
+    return Array.from({ length: 15 }, (_, i) => {
+      const id = (page - 1) * 15 + i + 1;
+      return { id, title: `第${id}条`, liked: false };
+    });
+  }
+
+  protected async *mapEventToState(event: DemoEvent): AsyncGenerator<DemoState> {
+    const rows = this.state.rows;
+    if (event.type === 'refresh') {
+      yield new DemoState('Refreshing', rows);
+      try {
+        this.page = 1;
+        yield new DemoState('Completed', await this.fetch(1));
+      } catch {
+        yield new DemoState('RefreshFailed', rows);
+      }
+    } else if (event.type === 'load') {
+      try {
+        const more = await this.fetch(this.page + 1);
+        if (more.length === 0) {
+          yield new DemoState('NoMore', rows);
+        } else {
+          this.page += 1;
+          yield new DemoState('Completed', [...rows, ...more]);
+        }
+      } catch {
+        yield new DemoState('LoadFailed', rows);
+      }
+    } else {
+      const row = rows.find((r) => r.id === event.id);
+      if (row === undefined) return;
+      row.liked = !row.liked; // in place, as the app's holders do
+      yield new DemoState('Completed', rows);
+    }
+  }
+}
+
+function report(controller: RefreshController, state: DemoState): void {
+  switch (state.name) {
+    case 'RefreshFailed':
+      controller.refreshFailed();
+      break;
+    case 'LoadFailed':
+      controller.loadFailed();
+      break;
+    case 'NoMore':
+      controller.loadNoData();
+      break;
+    case 'Completed':
+      controller.refreshCompleted({ resetFooterState: true });
+      break;
+    default:
+      break;
+  }
+}
+
+const listKey = {};
+
+/** Counters shown above the list, kept outside the list's parent so they never rebuild it. */
+class Tally {
+  refresh = 0;
+  load = 0;
+  rows = 0;
+  events: string[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot = '';
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  get = (): string => this.snapshot;
+  change(edit: (t: Tally) => void): void {
+    edit(this);
+    this.snapshot = `${this.refresh}/${this.load}/${this.rows}/${this.events.join(',')}`;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+function Controls({ script, tally }: { script: Script; tally: Tally }): React.JSX.Element {
+  const [flags, setFlags] = useState({ failNext: false, empty: false });
+  useSyncExternalStore(tally.subscribe, tally.get);
+  const toggle = (name: 'failNext' | 'empty') => {
+    script.toggle(name);
+    setFlags({ failNext: script.failNext, empty: script.empty });
+  };
+  return (
+    <View style={styles.bar}>
+      <Pressable onPress={() => toggle('failNext')} testID="toggle-fail">
+        <Text style={styles.barText}>{flags.failNext ? '下次失败:开' : '下次失败:关'}</Text>
+      </Pressable>
+      <Pressable onPress={() => toggle('empty')} testID="toggle-empty">
+        <Text style={styles.barText}>{flags.empty ? '空列表:开' : '空列表:关'}</Text>
+      </Pressable>
+      <Text
+        style={styles.barText}
+        testID="counts"
+      >{`refresh=${tally.refresh} load=${tally.load} rows=${tally.rows}`}</Text>
+      <Text style={styles.barText} testID="float-events">{`events=${tally.events.join(',')}`}</Text>
+    </View>
+  );
+}
+
+function DemoList({ script, tally }: { script: Script; tally: Tally }): React.JSX.Element {
+  const bloc = useNewBloc(() => new DemoListBloc(script));
+  const [controller] = useState(() => new RefreshController());
+  const state = useBlocState(bloc);
+  const [reported, setReported] = useState<DemoState | null>(null);
+
+  if (reported !== state) {
+    // Report each new state before the scaffold is drawn from it.
+    setReported(state);
+    report(controller, state);
+  }
+
+  useEffect(() => {
+    tally.change((t) => (t.rows = state.rows.length));
+  }, [state, tally]);
+
+  useEffect(() => {
+    const first = setTimeout(() => void bloc.add({ type: 'refresh' }), 150);
+    return () => clearTimeout(first);
+  }, [bloc]);
+
+  return (
+    <RefreshScaffold
+      viewKey={listKey}
+      labelId="page_topic"
+      controller={controller}
+      showFloatBtn
+      onRefresh={() => {
+        tally.change((t) => (t.refresh += 1));
+        void bloc.add({ type: 'refresh' });
+      }}
+      onLoadMore={() => {
+        tally.change((t) => (t.load += 1));
+        void bloc.add({ type: 'load' });
+      }}
+      itemCount={state.rows.length}
+      extraData={state}
+      dividerHeight={10}
+      itemBuilder={(i) => {
+        const row = state.rows[i];
+        return (
+          <Pressable
+            onPress={() => void bloc.add({ type: 'like', id: row.id })}
+            style={styles.row}
+            testID={`row-${row.id}`}
+          >
+            <Text style={styles.rowText}>{row.title}</Text>
+            <Text style={styles.rowText}>{row.liked ? '已赞' : '点赞'}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+export function RefreshScaffoldScreen(): React.JSX.Element {
+  const [script] = useState(() => new Script());
+  const [tally] = useState(() => new Tally());
+  useEventBus(SyncShowFloatBtn, (e) => {
+    if (e.key === listKey) tally.change((t) => t.events.push(String(e.show)));
+  });
+  return (
+    <View style={styles.page}>
+      <Controls script={script} tally={tally} />
+      <DemoList script={script} tally={tally} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, height: '100%' },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 4, backgroundColor: '#FFF8E1' },
+  barText: { fontSize: 11, color: '#333' },
+  row: {
+    height: 90,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    justifyContent: 'space-between',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowText: { fontSize: 15, color: '#333' },
+});
