@@ -1,5 +1,5 @@
 /* global __dirname, Buffer */
-// Draws the splash and the two publish-sheet pictures on a Chromium canvas and
+// Draws the splash, the two publish-sheet pictures and the coin of the coin picker on a Chromium canvas and
 // saves them as WebP under assets/images/. Run: node scripts/draw_home_images.js
 const { chromium } = require('playwright-core');
 const fs = require('fs');
@@ -78,6 +78,26 @@ const drawings = {
       ctx.fillStyle = '#0288D1';
       ctx.font = 'bold 56px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
       ctx.fillText('?', 75, 70);
+    `,
+  },
+  'jinbi.webp': {
+    width: 160,
+    height: 160,
+    quality: 1,
+    draw: `
+      // a gold coin with a chestnut on its face
+      ctx.fillStyle = '#E0A100';
+      ctx.beginPath(); ctx.arc(80, 80, 76, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFC928';
+      ctx.beginPath(); ctx.arc(80, 80, 64, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#F5B400'; ctx.lineWidth = 4;
+      ctx.beginPath(); ctx.arc(80, 80, 54, 0, Math.PI * 2); ctx.stroke();
+      ctx.fillStyle = '#A0522D';
+      ctx.beginPath(); ctx.moveTo(80, 46); ctx.quadraticCurveTo(116, 70, 104, 100); ctx.quadraticCurveTo(80, 118, 56, 100); ctx.quadraticCurveTo(44, 70, 80, 46); ctx.fill();
+      ctx.fillStyle = '#F3D9B1';
+      ctx.beginPath(); ctx.ellipse(80, 104, 22, 8, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.55)';
+      ctx.beginPath(); ctx.ellipse(70, 66, 8, 14, -0.5, 0, Math.PI * 2); ctx.fill();
     `,
   },
 };

@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { spinnerColors, WebPageFrame } from '../../page/html/web_page_frame';
+
+export interface MyWebViewProps {
+  url: string;
+  title: string;
+}
+
+/** A web page under the title bar, without channels into the app. */
+export function MyWebView({ url, title }: MyWebViewProps): React.JSX.Element {
+  const [loading, setLoading] = useState(true);
+  return (
+    <WebPageFrame title={title} loading={loading} spinnerColor={spinnerColors.plain} testID="my-webview">
+      <WebView
+        source={{ uri: url }}
+        style={styles.fill}
+        javaScriptEnabled
+        webviewDebuggingEnabled={false}
+        mediaPlaybackRequiresUserAction
+        onLoadEnd={() => setLoading(false)}
+      />
+    </WebPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

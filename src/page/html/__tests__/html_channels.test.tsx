@@ -1,0 +1,89 @@
+import { isOwnPage, originOf, paramsScript, readChannelMessage } from '../html_channels';
+import { handleChannelMessage } from '../html_handlers';
+import { MyCoinPay } from '../../my_coin_pay/my_coin_pay';
+import { simulate, simulator } from '../../../platform/simulator';
+import { amapUtil } from '../../../utils/amap_util';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+
+describe('which pages may use the channels', () => {
+  // The built-in server address is http://127.0.0.1:8888/.
+  test.each([
+    ['http://127.0.0.1:8888/h5/activity/index.html', true],
+    ['HTTP://127.0.0.1:8888', true],
+    ['http://127.0.0.1:8888?x=1', true],
+    ['http://127.0.0.1:8889/h5/activity/index.html', false],
+    ['https://127.0.0.1:8888/', false],
+    ['http://127.0.0.1:8888.evil.example/', false],
+    ['http://evil.example/?u=http://127.0.0.1:8888/', false],
+    ['http://user@evil.example:8888/', false],
+    ['javascript:alert(1)', false],
+    ['about:blank', false],
+    ['', false],
+    [null, false],
+  ])('%s → %s', (url, own) => {
+    expect(isOwnPage(url)).toBe(own);
+  });
+
+  test('default ports are spelt out', () => {
+    expect(originOf('https://Example.com/a')).toBe('https://example.com:443');
+    expect(originOf('http://example.com:80/')).toBe('http://example.com:80');
+  });
+});
+
+describe('readChannelMessage', () => {
+  test.each([
+    ['{"channel":"share","message":"pay"}', { channel: 'share', message: 'pay' }],
+    [{ channel: 'getParams', message: 'onParams' }, { channel: 'getParams', message: 'onParams' }],
+    ['{"channel":"other","message":"pay"}', null],
+    ['{"channel":"share","message":3}', null],
+    ['not json', null],
+    [null, null],
+  ])('%j → %j', (data, expected) => {
+    expect(readChannelMessage(data)).toEqual(expected);
+  });
+});
+
+describe('handleChannelMessage', () => {
+  let push: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    simulator.reset();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('"pay" on "share" opens the coin purchase page; other texts open nothing', async () => {
+    const run = jest.fn();
+    await handleChannelMessage({ channel: 'share', message: 'Pay' }, run);
+    await handleChannelMessage({ channel: 'share', message: 'hello' }, run);
+    expect(push).not.toHaveBeenCalled();
+
+    await handleChannelMessage({ channel: 'share', message: 'pay' }, run);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect((push.mock.calls[0][0] as React.ReactElement).type).toBe(MyCoinPay);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  test('"getParams" calls the named function once with the address object', async () => {
+    const call = jest.fn<void, [string, string]>();
+    await handleChannelMessage({ channel: 'getParams', message: 'onParams' }, call);
+    expect(call).toHaveBeenCalledTimes(1);
+    const address = await amapUtil.getAddressData();
+    expect(call.mock.calls[0]).toEqual(['onParams', address]);
+
+    // The phone's script hands the page's function the address as an object.
+    const received: unknown[] = [];
+    new Function('onParams', paramsScript(...call.mock.calls[0]))((value: unknown) => received.push(value));
+    expect(received).toEqual([JSON.parse(address)]);
+  });
+
+  test('"getParams" without location permission runs nothing', async () => {
+    jest.spyOn(amapUtil, 'getAddressData').mockRejectedValue(new Error('NoPermissionException'));
+    simulate.location.permission('denied');
+    const run = jest.fn();
+    await handleChannelMessage({ channel: 'getParams', message: 'onParams' }, run);
+    expect(run).not.toHaveBeenCalled();
+  });
+});

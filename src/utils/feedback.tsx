@@ -1,0 +1,189 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { MoreType, reportOptions } from '../common/constants';
+import { Strings } from '../common/strings';
+import {
+  BottomModalItem,
+  MyBottomSheet,
+  MyBottomSheetList,
+  showModalBottomSheet,
+  useBottomSheet,
+} from '../common/widget/bottom_sheet';
+import { MyFlatButton } from '../common/widget/my_flat_button';
+import { Config } from '../config';
+import { AnswerModel } from '../models/answer_model';
+import { QuestionModel } from '../models/question_model';
+import { TopicModel } from '../models/topic_model';
+import { DioUtil, Method, type FormValue } from '../net/dio_util';
+import { Utils } from './utils';
+
+// Hiding and reporting content, the coin picker and the coin balance.
+
+export type FeedbackModel = TopicModel | QuestionModel | AnswerModel;
+export type ReportFields = Record<string, FormValue>;
+
+const coin = require('../../assets/images/jinbi.webp') as number;
+
+interface Target {
+  hidePath: string;
+  reportPath: string;
+  idField: string;
+}
+
+function targetOf(model: FeedbackModel): Target | null {
+  if (model instanceof TopicModel) {
+    return {
+      hidePath: 'api/account/dislike/create_to_topic',
+      reportPath: 'api/account/accusation/create_to_topic',
+      idField: 'topic_id',
+    };
+  }
+  if (model instanceof QuestionModel) {
+    return {
+      hidePath: 'api/account/dislike/create_to_question',
+      reportPath: 'api/account/accusation/create_to_question',
+      idField: 'question_id',
+    };
+  }
+  if (model instanceof AnswerModel) {
+    return {
+      hidePath: 'api/account/dislike/create_to_answer',
+      reportPath: 'api/account/accusation/create_to_answer',
+      idField: 'answer_id',
+    };
+  }
+  return null;
+}
+
+/** POSTs `fields` to our server; true once the request has succeeded. A refusal shows nothing. */
+async function post(path: string, fields: ReportFields): Promise<boolean> {
+  try {
+    await DioUtil().request(Method.post, `${Config.baseUrl}${path}`, { data: fields });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The rows of the report sheet: each sends its reason (position and text) with `fields`. */
+export function buildReportItems(path: string, fields: ReportFields): React.ReactElement[] {
+  return reportOptions.map((option, index) => (
+    <BottomModalItem
+      key={option.value}
+      text={option.text}
+      onPressed={() => {
+        fields.type = index + 1;
+        fields.title = option.text;
+        console.debug(JSON.stringify(fields));
+        void post(path, fields).then((sent) => {
+          if (sent) Utils.showSuccess('举报成功,平台将会在24小时之内做出处理');
+        });
+      }}
+    />
+  ));
+}
+
+/**
+ * Carries out a choice of a card's options menu: hides the author or the
+ * content, or opens the report sheet. Completes when the hide request is over
+ * (at once for a report).
+ */
+export async function doFeedback({ model, value }: { model: FeedbackModel; value: MoreType }): Promise<void> {
+  const target = targetOf(model);
+  if (target === null) return;
+  switch (value) {
+    case MoreType.shield_user: {
+      const user = model.user;
+      if (await post('api/account/dislike/create_to_user', { his_user_id: user?.id })) {
+        Utils.showSuccess(`刷新后，您将不会再看到‘${user?.nickname ?? ''}’`);
+      }
+      break;
+    }
+    case MoreType.shield_content:
+      if (await post(target.hidePath, { [target.idField]: model.id })) {
+        Utils.showSuccess('刷新后，您将不会再看到该内容');
+      }
+      break;
+    case MoreType.report: {
+      const fields: ReportFields = { [target.idField]: model.id };
+      void showModalBottomSheet(() => (
+        <MyBottomSheetList height={250} child={<>{buildReportItems(target.reportPath, fields)}</>} />
+      ));
+      break;
+    }
+  }
+}
+
+function CoinChoices({ onPick }: { onPick: (coins: number) => void }): React.JSX.Element {
+  const sheet = useBottomSheet();
+  const pick = (coins: number) => {
+    onPick(coins);
+    sheet?.close();
+  };
+  return (
+    <View style={styles.choices}>
+      <MyFlatButton
+        color="transparent"
+        elevation={0}
+        onPressed={() => pick(1)}
+        testID="coin-choice-1"
+        child={<Image source={coin} style={styles.coin} />}
+      />
+      <MyFlatButton
+        color="transparent"
+        elevation={0}
+        onPressed={() => pick(2)}
+        testID="coin-choice-2"
+        child={
+          <View style={styles.twoCoins}>
+            <Image source={coin} style={styles.coin} />
+            <Image source={coin} style={[styles.coin, styles.secondCoin]} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+/**
+ * Asks how many coins to give: 1, 2, or null when the sheet is dismissed. When
+ * the user has rewarded the content already it only says how many were given.
+ */
+export async function showCoinModal({ isReward, reward }: { isReward: boolean; reward?: number | null }): Promise<number | null> {
+  if (isReward) {
+    Utils.showInfo(`您已为该内容投币：${reward ?? 0}`);
+    return null;
+  }
+  let chosen: number | null = null;
+  await showModalBottomSheet(() => (
+    <MyBottomSheet
+      title={Strings.of('title_coin')}
+      height={220}
+      child={<CoinChoices onPick={(coins) => (chosen = coins)} />}
+    />
+  ));
+  return chosen;
+}
+
+/** The signed-in user's coin balance in whole coins; 0 on any failure. */
+export async function getRestGold(): Promise<number> {
+  try {
+    const resp = await DioUtil().request(Method.get, `${Config.baseUrl}api/account/user/get_gold`);
+    if (resp.status !== '200') return 0;
+    const data: unknown = resp.data;
+    const gold = typeof data === 'object' && data !== null ? (data as { gold?: unknown }).gold : undefined;
+    const text = gold === undefined || gold === null ? '0.00' : gold;
+    if (typeof text !== 'string') return 0;
+    return Utils.wholeCoins(text) ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  coin: { width: 80, height: 80 },
+  twoCoins: { width: 115, height: 80 },
+  secondCoin: { position: 'absolute', left: 35, top: 0 },
+});

@@ -1,0 +1,174 @@
+import * as Linking from 'expo-linking';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { heitiFont } from '../common/widget/fonts';
+import { MyCloseButton } from '../common/widget/my_close_button';
+import { MyExtendedImage } from '../common/widget/my_extended_image';
+import { Config } from '../config';
+import { locator, Services } from '../locator';
+import { NoticeModel } from '../models/notice_model';
+import { VersionModel } from '../models/version_model';
+import { DioUtil, Method, RequestError } from '../net/dio_util';
+import { HtmlPage } from '../page/html/html_page';
+import { isIOS } from '../platform/os';
+import { PageRoute } from '../server/navigate_service';
+import { amapUtil } from './amap_util';
+import { AppInfo } from './app_info';
+import { NavigatorUtils } from './navigator_utils';
+import { Utils } from './utils';
+
+// News from the server: a newer version of the app, and the activity notice.
+
+const NO_ACTIVITY = '近期暂无活动，尽请期待';
+
+/** A check that could not be carried out, with the text to show for it. */
+class CheckFailure extends Error {}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "1.2.3" → 123; a text that is no number once its points are removed fails. */
+export function appVersionNumber(version: string): number {
+  const digits = version.replace(/\./g, '');
+  if (!/^\d+$/.test(digits)) throw new CheckFailure('出错了');
+  return Number(digits);
+}
+
+/** Only web addresses are handed to the system: a download address is never a script or an app link. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+}
+
+async function openDownload(url: string | null): Promise<void> {
+  if (!isWebAddress(url)) return;
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // nothing can open it: nothing is shown
+  }
+}
+
+async function latestVersion(): Promise<VersionModel> {
+  const resp = await DioUtil().request(Method.post, `${Config.baseUrl}api/main/version/latest_version`, {
+    data: { platform: isIOS() ? 1 : 2, to_page: 1 },
+  });
+  const data: unknown = resp.data;
+  if (!isMap(data) || !isMap(data.version)) throw new CheckFailure('数据转换出错');
+  const version = VersionModel.fromJson(data.version);
+  if (version.code === null) throw new CheckFailure('数据转换出错');
+  return version;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof RequestError || error instanceof CheckFailure) return Utils.eToString(error);
+  return '出错了';
+}
+
+/**
+ * Offers the download when the server has a newer version; otherwise calls
+ * `cb` (the "up to date" answer of a check the user asked for). A check that
+ * fails is not an answer: with `cb` its reason is shown, without it nothing.
+ */
+export async function checkUpdate(options: { cb?: () => void } = {}): Promise<void> {
+  const { cb } = options;
+  let newer: VersionModel | null = null;
+  try {
+    if (AppInfo.version === '') await AppInfo.getAppInfo();
+    const version = await latestVersion();
+    if (appVersionNumber(AppInfo.version) < (version.code ?? 0)) newer = version;
+  } catch (error) {
+    if (cb !== undefined) {
+      await Utils.showAlertDialog({ title: '更新提示', content: failureText(error), action2: '知道了' });
+    }
+    return;
+  }
+  if (newer === null) {
+    cb?.();
+    return;
+  }
+  const url = newer.url;
+  await Utils.showAlertDialog({
+    title: '更新提示',
+    content: newer.desc ?? '',
+    action1: '以后再说',
+    action2: '立即更新',
+    action2Pressed: () => void openDownload(url),
+  });
+}
+
+/** The notice picture over the dimmed page: a tap outside closes nothing. */
+class NoticeRoute extends PageRoute {
+  readonly transition = 'dialog' as const;
+  constructor(page: React.ReactElement) {
+    super(page, false);
+  }
+}
+
+function NoticePicture({ notice, picture }: { notice: NoticeModel; picture: string }): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const open = () =>
+    void NavigatorUtils.push(<HtmlPage url={notice.url ?? ''} title="活动详情" />, { addScaffold: false });
+  return (
+    <MyCloseButton
+      child={
+        // Takes every tap that misses the picture, so the dimmed area does not close the notice.
+        <Pressable style={styles.notice} onPress={() => undefined} accessible={false} testID="activity-notice">
+          <Pressable onPress={open} testID="activity-notice-picture">
+            <MyExtendedImage url={picture} width={width * 0.9} height={height} fit="contain" failIconSize={50} cache={false} />
+          </Pressable>
+        </Pressable>
+      }
+    />
+  );
+}
+
+async function showNotice(notice: NoticeModel): Promise<void> {
+  const first = notice.resources?.[0];
+  if (first !== undefined) {
+    const picture = first.filename ?? '';
+    console.debug(picture);
+    await NavigatorUtils.pushRoute(new NoticeRoute(<NoticePicture notice={notice} picture={picture} />));
+    return;
+  }
+  await Utils.showAlertDialog({
+    title: '最新消息',
+    content: (
+      <ScrollView style={styles.scroll}>
+        <Text style={[styles.contents, { fontFamily: heitiFont }]}>{notice.contents ?? ''}</Text>
+      </ScrollView>
+    ),
+    action2: '知道了',
+  });
+}
+
+/**
+ * Shows the current activity notice to a signed-in user: the latest one, or
+ * with `cb` the one of the user's own centre. Without a notice `cb` hears
+ * "近期暂无活动，尽请期待".
+ */
+export async function checkActivity(options: { cb?: (text: string) => void } = {}): Promise<void> {
+  const { cb } = options;
+  if (Utils.getToken() === '') return;
+  let notice: NoticeModel;
+  try {
+    const addressData = await amapUtil.getAddressData();
+    const resp = await locator.get(Services.api).getActivity({ isMyCenter: cb !== undefined, addressData });
+    const data: unknown = resp.data;
+    if (resp.status !== '200' || !isMap(data) || !isMap(data.notice)) throw new CheckFailure(NO_ACTIVITY);
+    notice = NoticeModel.fromJson(data.notice);
+    if (notice.resources === null) throw new CheckFailure(NO_ACTIVITY);
+  } catch {
+    cb?.(NO_ACTIVITY);
+    return;
+  }
+  await showNotice(notice);
+}
+
+const styles = StyleSheet.create({
+  // The dialog route dims the page below already.
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 0 },
+  contents: { fontSize: 16, lineHeight: 24 },
+});
