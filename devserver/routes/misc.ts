@@ -18,7 +18,7 @@ export function miscRoutes(api: Api): void {
         desc: version.desc,
         code: version.code,
         up_code: version.upCode,
-        url: wire.url(''),
+        url: wire.base,
       },
     };
   });
