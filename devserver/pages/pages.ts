@@ -64,6 +64,12 @@ const ACTIVITY_SCRIPT = `
     if (a) place = (a.aois && a.aois[0] && a.aois[0].aoiName) || a.township || a.formatAddress || place;
     document.getElementById('place').textContent = '你当前在：' + place;
   }
+  // In a frame the app answers "getParams" with a message naming the function to call.
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== window.parent || !data || data.channel !== 'getParams') return;
+    if (data.callback === 'onAddress') onAddress(data.params);
+  });
   document.getElementById('pay').addEventListener('click', function () {
     if (!callChannel('share', 'pay')) document.getElementById('place').textContent = '请在岚途App内打开本页面';
   });
