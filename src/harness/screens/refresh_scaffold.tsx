@@ -27,6 +27,9 @@ class Script {
   failNext = false;
   empty = false;
   readonly delayMs = 400;
+  failOnce(): void {
+    this.failNext = true;
+  }
   toggle(name: 'failNext' | 'empty'): void {
     this[name] = !this[name];
   }
@@ -127,13 +130,14 @@ function Controls({ script, tally }: { script: Script; tally: Tally }): React.JS
   const [flags, setFlags] = useState({ failNext: false, empty: false });
   useSyncExternalStore(tally.subscribe, tally.get);
   const toggle = (name: 'failNext' | 'empty') => {
-    script.toggle(name);
+    if (name === 'failNext') script.failOnce();
+    else script.toggle(name);
     setFlags({ failNext: script.failNext, empty: script.empty });
   };
   return (
     <View style={styles.bar}>
       <Pressable onPress={() => toggle('failNext')} testID="toggle-fail">
-        <Text style={styles.barText}>{flags.failNext ? '下次失败:开' : '下次失败:关'}</Text>
+        <Text style={styles.barText}>{flags.failNext ? '下次失败:已设' : '下次失败'}</Text>
       </Pressable>
       <Pressable onPress={() => toggle('empty')} testID="toggle-empty">
         <Text style={styles.barText}>{flags.empty ? '空列表:开' : '空列表:关'}</Text>

@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { eventBus, SyncShowFloatBtn } from '../../../events/events';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import {
+  RefreshController,
+  RefreshScaffold,
+  type RefreshScaffoldProps,
+  type RefreshStatus,
+} from '../refresh_scaffold';
+
+const pushes: React.ReactElement[] = [];
+beforeEach(() => {
+  pushes.length = 0;
+  jest.spyOn(NavigatorUtils, 'push').mockImplementation(async (page: React.ReactElement) => {
+    pushes.push(page);
+    return undefined;
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function scaffold(
+  props: Partial<RefreshScaffoldProps> & { controller: RefreshController },
+): React.JSX.Element {
+  return (
+    <RefreshScaffold
+      labelId="page_other"
+      onRefresh={() => {}}
+      itemCount={0}
+      itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
+      {...props}
+    />
+  );
+}
+
+function controllerAt(status: RefreshStatus): RefreshController {
+  const c = new RefreshController();
+  if (status === 'canRefresh') c.setPulled(true);
+  if (status === 'refreshing') c.beginRefresh();
+  if (status === 'completed') c.refreshCompleted();
+  if (status === 'failed') c.refreshFailed();
+  return c;
+}
+
+const list = () => screen.getByTestId('refresh-scaffold-list');
+
+function scrollTo(y: number, content = 2000, viewport = 800): void {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+/** Gives the list a viewport and a content height, as the platform does after layout. */
+function lay(content: number, viewport = 800): void {
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+  fireEvent(list(), 'contentSizeChange', 390, content);
+}
+
+const flush = () => act(async () => {});
+
+describe('overlay of an empty list', () => {
+  test.each([
+    { status: 'idle', labelId: 'page_topic', shows: 'refresh-page' },
+    { status: 'refreshing', labelId: 'page_topic', shows: 'refresh-page' },
+    { status: 'failed', labelId: 'page_topic', shows: 'failure-page' },
+    { status: 'completed', labelId: 'page_topic', shows: 'no-data-page', title: '附近暂无雾灯帖' },
+    { status: 'completed', labelId: 'page_question', shows: 'no-data-page', title: '附近暂无问题' },
+    { status: 'completed', labelId: 'page_rank', shows: 'no-data-page', title: '暂无数据' },
+  ] as const)('$status on $labelId shows $shows', ({ status, labelId, shows, ...rest }) => {
+    render(scaffold({ controller: controllerAt(status), labelId }));
+    expect(screen.getByTestId(shows)).toBeTruthy();
+    if ('title' in rest) expect(screen.getByText(rest.title)).toBeTruthy();
+  });
+
+  test.each([
+    { name: 'a section on top', extra: { sectionTop: <Text>top block</Text> }, covered: false },
+    { name: 'a ready-made child', extra: { child: <Text>grid</Text> }, covered: true },
+    { name: 'items', extra: { itemCount: 2 }, covered: false },
+  ])('with $name the list is covered: $covered', ({ extra, covered }) => {
+    render(scaffold({ controller: controllerAt('completed'), ...extra }));
+    expect(screen.queryByTestId('no-data-page') !== null).toBe(covered);
+  });
+
+  test.each([
+    { labelId: 'page_topic', publish: '发布雾灯帖', type: 1 },
+    { labelId: 'page_question', publish: '发布问题', type: 2 },
+  ])('$labelId offers publishing type $type and a second refresh button', ({ labelId, publish, type }) => {
+    const onRefresh = jest.fn();
+    render(scaffold({ controller: controllerAt('completed'), labelId, onRefresh }));
+    fireEvent.press(screen.getByText(publish));
+    expect(pushes).toHaveLength(1);
+    expect((pushes[0].props as { type: number }).type).toBe(type);
+    fireEvent.press(screen.getByText('尝试刷新'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('other labels offer only "刷新", which refreshes; the failure page retries', () => {
+    const onRefresh = jest.fn();
+    const { rerender } = render(scaffold({ controller: controllerAt('completed'), onRefresh }));
+    expect(screen.queryByText('尝试刷新')).toBeNull();
+    fireEvent.press(screen.getByText('刷新'));
+    rerender(scaffold({ controller: controllerAt('failed'), onRefresh }));
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('a report made after drawing picks the page; after the header closed a rebuild shows the skeleton', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const c = new RefreshController();
+    const { rerender } = render(scaffold({ controller: c }));
+    expect(screen.getByTestId('refresh-page')).toBeTruthy();
+    c.refreshCompleted({ resetFooterState: true });
+    await flush();
+    expect(screen.getByTestId('no-data-page')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    // The scaffold does not rebuild by itself when the header closes.
+    expect(screen.getByTestId('no-data-page')).toBeTruthy();
+    rerender(scaffold({ controller: c }));
+    expect(screen.getByTestId('refresh-page')).toBeTruthy();
+  });
+});
+
+describe('header texts', () => {
+  test('follow the controller through a pull, a refresh and its result', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const c = new RefreshController();
+    render(scaffold({ controller: c, itemCount: 3 }));
+    const text = () => screen.getByTestId('refresh-header-text');
+    expect(text()).toHaveTextContent('下拉刷新');
+    const steps: [() => void, string][] = [
+      [() => c.setPulled(true), '松开刷新'],
+      [() => c.beginRefresh(), '正在刷新'],
+      [() => c.refreshCompleted(), '刷新成功'],
+    ];
+    for (const [step, expected] of steps) {
+      step();
+      await flush();
+      expect(text()).toHaveTextContent(expected);
+    }
+    // The result shows for 300 ms and stays while the header closes.
+    act(() => jest.advanceTimersByTime(300));
+    await flush();
+    expect(c.headerStatus).toBe('idle');
+    expect(text()).toHaveTextContent('刷新成功');
+    act(() => jest.advanceTimersByTime(200));
+    expect(text()).toHaveTextContent('下拉刷新');
+    c.beginRefresh();
+    c.refreshFailed();
+    await flush();
+    expect(text()).toHaveTextContent('刷新失败');
+  });
+});
+
+describe('footer and loading', () => {
+  const footer = () => screen.queryByTestId('refresh-footer-text');
+
+  test('loads once at the end, then shows no more until a refresh resets it', async () => {
+    const c = new RefreshController();
+    const onLoadMore = jest.fn();
+    render(scaffold({ controller: c, itemCount: 20, onLoadMore }));
+    lay(1940);
+    expect(footer()).toHaveTextContent('上拉加载');
+    lay(2000);
+    scrollTo(900);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(1150);
+    scrollTo(1200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(footer()).toHaveTextContent('加载中...');
+
+    c.loadNoData();
+    await flush();
+    expect(footer()).toHaveTextContent('没有啦');
+    scrollTo(1100);
+    scrollTo(1200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    c.refreshCompleted({ resetFooterState: true });
+    await flush();
+    expect(footer()).toHaveTextContent('上拉加载');
+    scrollTo(1200);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a failed load, moving on towards the end loads again', async () => {
+    const c = new RefreshController();
+    const onLoadMore = jest.fn();
+    render(scaffold({ controller: c, itemCount: 20, onLoadMore }));
+    lay(2000);
+    scrollTo(1200);
+    c.loadFailed();
+    await flush();
+    expect(footer()).toHaveTextContent('加载失败');
+    scrollTo(1200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(1150);
+    scrollTo(1190);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    { name: 'pull-up is off', props: { enablePullUp: false }, content: 2000 },
+    { name: 'the items do not fill the screen', props: {}, content: 600 },
+  ])('no footer and no load when $name', ({ props, content }) => {
+    const onLoadMore = jest.fn();
+    render(scaffold({ controller: new RefreshController(), itemCount: 20, onLoadMore, ...props }));
+    lay(content);
+    scrollTo(Math.max(0, content - 800), content);
+    expect(footer()).toBeNull();
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('scroll tracking', () => {
+  test.each([
+    { name: 'with a key and the button', viewKey: {}, showFloatBtn: true },
+    { name: 'without a key or button', viewKey: null, showFloatBtn: false },
+  ])('one event per crossing of 100 px, $name', async ({ viewKey, showFloatBtn }) => {
+    const seen: SyncShowFloatBtn[] = [];
+    const sub = eventBus.on(SyncShowFloatBtn).listen((e) => seen.push(e));
+    render(scaffold({ controller: new RefreshController(), itemCount: 20, viewKey, showFloatBtn }));
+    const button = () => screen.queryByTestId('refresh-float-button');
+    for (const y of [10, 60, 100, 300]) scrollTo(y);
+    await flush();
+    expect(seen.map((e) => [e.key, e.show])).toEqual([[viewKey, true]]);
+    expect(button() !== null).toBe(showFloatBtn);
+    for (const y of [150, 99, 0]) scrollTo(y);
+    await flush();
+    expect(seen.map((e) => e.show)).toEqual([true, false]);
+    expect(button()).toBeNull();
+    sub.cancel();
+  });
+});
+
+describe('rows', () => {
+  test('an edit in place redraws its row when the state object changes', () => {
+    const rows = [{ liked: false }, { liked: false }];
+    const view = (state: object) =>
+      scaffold({
+        controller: new RefreshController(),
+        itemCount: rows.length,
+        extraData: state,
+        itemBuilder: (i) => (
+          <View>
+            <Text>{`row ${i} ${rows[i].liked ? 'liked' : 'not liked'}`}</Text>
+          </View>
+        ),
+      });
+    const { rerender } = render(view({}));
+    expect(screen.getByText('row 1 not liked')).toBeTruthy();
+    rows[1].liked = true;
+    rerender(view({}));
+    expect(screen.getByText('row 1 liked')).toBeTruthy();
+    expect(screen.getByText('row 0 not liked')).toBeTruthy();
+  });
+
+  test('with sections the items form one block between them', () => {
+    render(
+      scaffold({
+        controller: new RefreshController(),
+        itemCount: 3,
+        sectionTop: <Text>top</Text>,
+        sectionBottom: <Text>bottom</Text>,
+      }),
+    );
+    const texts = screen.getAllByText(/^(top|bottom|row \d)$/).map((t) => t.props.children as string);
+    expect(texts).toEqual(['top', 'row 0', 'row 1', 'row 2', 'bottom']);
+  });
+});
