@@ -47,7 +47,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -73,60 +73,58 @@ export function samplePicture(width: number, height: number, hue: number, motif:
   const bottom = hsl((hue + 40) % 360, 0.6, 0.45);
   const accent = hsl((hue + 180) % 360, 0.7, 0.6);
   const light: [number, number, number] = [250, 250, 245];
+  const gold: [number, number, number] = [244, 190, 58];
+  const paleGold: [number, number, number] = [252, 212, 92];
+  const white: [number, number, number] = [255, 255, 255];
   const min = Math.min(width, height);
   const cx = width / 2;
   const cy = height / 2;
+  const within = (x: number, y: number, px: number, py: number, r: number) =>
+    (x - px) ** 2 + (y - py) ** 2 < r * r;
+  // The colour of one pixel's motif, or undefined for the gradient below it.
+  const pick = (x: number, y: number): [number, number, number] | undefined => {
+    const dx = x - cx;
+    const dy = y - cy;
+    switch (motif) {
+      case 'circles':
+        if (within(x, y, width * 0.3, height * 0.35, min * 0.18)) return accent;
+        return within(x, y, width * 0.68, height * 0.62, min * 0.24) ? light : undefined;
+      case 'stripes':
+        return Math.floor((x + y) / (min / 8)) % 2 === 0 && y > height * 0.25 && y < height * 0.75
+          ? light
+          : undefined;
+      case 'hills':
+        if (within(x, y, width * 0.78, height * 0.22, min * 0.1)) return light;
+        return y > height * (0.6 + 0.12 * Math.sin((x / width) * Math.PI * 3)) ? accent : undefined;
+      case 'face':
+        if (within(x, y, cx, cy - min * 0.08, min * 0.16)) return accent;
+        if (y > cy && within(x, y, cx, cy + min * 0.2, min * 0.22)) return accent;
+        return within(x, y, cx, cy, min * 0.42) ? light : undefined;
+      case 'coin':
+        if (within(x, y, cx, cy, min * 0.28)) return paleGold;
+        return within(x, y, cx, cy, min * 0.36) ? gold : undefined;
+      case 'play':
+        if (dx > -min * 0.07 && dx < min * 0.11 && Math.abs(dy) < (min * 0.11 - dx) * 0.6) return accent;
+        return within(x, y, cx, cy, min * 0.22) ? white : undefined;
+      case 'rings':
+        return Math.floor(Math.sqrt(dx * dx + dy * dy) / (min / 10)) % 2 === 0 ? light : undefined;
+    }
+  };
+  let i = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const t = (x / width + y / height) / 2;
-      let c: [number, number, number] = [
-        Math.round(top[0] + (bottom[0] - top[0]) * t),
-        Math.round(top[1] + (bottom[1] - top[1]) * t),
-        Math.round(top[2] + (bottom[2] - top[2]) * t),
-      ];
-      const dx = x - cx;
-      const dy = y - cy;
-      const r = Math.sqrt(dx * dx + dy * dy);
-      switch (motif) {
-        case 'circles': {
-          const d1 = Math.hypot(x - width * 0.3, y - height * 0.35);
-          const d2 = Math.hypot(x - width * 0.68, y - height * 0.62);
-          if (d1 < min * 0.18) c = accent;
-          else if (d2 < min * 0.24) c = light;
-          break;
-        }
-        case 'stripes':
-          if (Math.floor((x + y) / (min / 8)) % 2 === 0 && y > height * 0.25 && y < height * 0.75) c = light;
-          break;
-        case 'hills': {
-          const ridge = height * (0.6 + 0.12 * Math.sin((x / width) * Math.PI * 3));
-          if (y > ridge) c = accent;
-          if (Math.hypot(x - width * 0.78, y - height * 0.22) < min * 0.1) c = light;
-          break;
-        }
-        case 'face':
-          if (r < min * 0.42) c = light;
-          if (Math.hypot(x - cx, y - cy - min * 0.2) < min * 0.22 && y > cy) c = accent;
-          if (Math.hypot(x - cx, y - cy + min * 0.08) < min * 0.16) c = accent;
-          break;
-        case 'coin':
-          if (r < min * 0.36) c = [244, 190, 58];
-          if (r < min * 0.28) c = [252, 212, 92];
-          break;
-        case 'play': {
-          if (r < min * 0.22) c = [255, 255, 255];
-          const inTriangle = dx > -min * 0.07 && dx < min * 0.11 && Math.abs(dy) < (min * 0.11 - dx) * 0.6;
-          if (inTriangle) c = accent;
-          break;
-        }
-        case 'rings':
-          if (Math.floor(r / (min / 10)) % 2 === 0) c = light;
-          break;
+      const c = pick(x, y);
+      if (c) {
+        rgb[i] = c[0];
+        rgb[i + 1] = c[1];
+        rgb[i + 2] = c[2];
+      } else {
+        const t = (x / width + y / height) / 2;
+        rgb[i] = top[0] + (bottom[0] - top[0]) * t;
+        rgb[i + 1] = top[1] + (bottom[1] - top[1]) * t;
+        rgb[i + 2] = top[2] + (bottom[2] - top[2]) * t;
       }
-      const i = (y * width + x) * 3;
-      rgb[i] = c[0];
-      rgb[i + 1] = c[1];
-      rgb[i + 2] = c[2];
+      i += 3;
     }
   }
   return encodePng(width, height, rgb);
