@@ -76,7 +76,12 @@ async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<vo
     void themeBloc.add(new UpdateTheme(SpHelper.getThemeType()));
   });
   await step('wechat', () =>
-    SocialSdks.wechat().register({ appId: Config.wechatAppId, doOnAndroid: true, doOnIOS: true, enableMTA: false }),
+    SocialSdks.wechat().register({
+      appId: Config.wechatAppId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      enableMTA: false,
+    }),
   );
   await step('map', () => AMapSdk.init(Config.amapKey));
 }
@@ -152,4 +157,3 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: '#FFFFFF' },
 });
-

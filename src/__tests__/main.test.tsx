@@ -1,9 +1,28 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import App from '../main';
 
-test('renders the placeholder root', () => {
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// The web view is native code only; nothing here opens a web page.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+import { simulator } from '../platform/simulator';
+import { Channels } from '../platform/channels';
+import { AppInfo } from '../utils/app_info';
+
+test('the splash gives way to the home tabs even when a start-up step fails', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(AppInfo, 'getAppInfo').mockRejectedValue(new Error('no version information'));
+  simulator.fail(Channels.wechat, 'register', new Error('WeChat is not installed'));
+
   render(<App />);
-  expect(screen.getByText('校园社区')).toBeTruthy();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+
+  const bar = await waitFor(() => screen.getByTestId('bottom-bar'), { timeout: 5000 });
+  for (const label of ['雾灯帖', '问答', '消息', '我的']) expect(within(bar).getByText(label)).toBeTruthy();
+  // The steps after the failed ones still ran.
+  expect(simulator.callsOf(Channels.mapSdk, 'init')).toHaveLength(1);
 });

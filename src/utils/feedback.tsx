@@ -150,7 +150,13 @@ function CoinChoices({ onPick }: { onPick: (coins: number) => void }): React.JSX
  * Asks how many coins to give: 1, 2, or null when the sheet is dismissed. When
  * the user has rewarded the content already it only says how many were given.
  */
-export async function showCoinModal({ isReward, reward }: { isReward: boolean; reward?: number | null }): Promise<number | null> {
+export async function showCoinModal({
+  isReward,
+  reward,
+}: {
+  isReward: boolean;
+  reward?: number | null;
+}): Promise<number | null> {
   if (isReward) {
     Utils.showInfo(`您已为该内容投币：${reward ?? 0}`);
     return null;

@@ -1,6 +1,5 @@
-import * as Linking from 'expo-linking';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { heitiFont } from '../common/widget/fonts';
 import { MyCloseButton } from '../common/widget/my_close_button';
@@ -114,9 +113,21 @@ function NoticePicture({ notice, picture }: { notice: NoticeModel; picture: stri
     <MyCloseButton
       child={
         // Takes every tap that misses the picture, so the dimmed area does not close the notice.
-        <Pressable style={styles.notice} onPress={() => undefined} accessible={false} testID="activity-notice">
+        <Pressable
+          style={styles.notice}
+          onPress={() => undefined}
+          accessible={false}
+          testID="activity-notice"
+        >
           <Pressable onPress={open} testID="activity-notice-picture">
-            <MyExtendedImage url={picture} width={width * 0.9} height={height} fit="contain" failIconSize={50} cache={false} />
+            <MyExtendedImage
+              url={picture}
+              width={width * 0.9}
+              height={height}
+              fit="contain"
+              failIconSize={50}
+              cache={false}
+            />
           </Pressable>
         </Pressable>
       }

@@ -143,7 +143,15 @@ const MESSAGE = 3;
 const MY = 4;
 const badgeRed = '#F44336';
 
-function GlyphIcon({ glyph, color, size = 24 }: { glyph: Glyph; color: string; size?: number }): React.JSX.Element {
+function GlyphIcon({
+  glyph,
+  color,
+  size = 24,
+}: {
+  glyph: Glyph;
+  color: string;
+  size?: number;
+}): React.JSX.Element {
   return 'material' in glyph ? (
     <MaterialIcons name={glyph.material} size={size} color={color} />
   ) : (
@@ -156,13 +164,21 @@ export function CountBadge({ count }: { count: number }): React.JSX.Element {
   const theme = useMyTheme();
   return (
     <View style={[styles.badge, { paddingTop: isIOS() ? 0 : 1 }]} testID="count-badge">
-      <Text style={[styles.badgeText, { fontFamily: theme.fontFamily }]}>{count >= 100 ? '99+' : String(count)}</Text>
+      <Text style={[styles.badgeText, { fontFamily: theme.fontFamily }]}>
+        {count >= 100 ? '99+' : String(count)}
+      </Text>
     </View>
   );
 }
 
 /** An icon with the count badge over its top right corner when the count is above 0. */
-export function CountBadgeWrap({ child, count }: { child: React.ReactNode; count: number }): React.JSX.Element {
+export function CountBadgeWrap({
+  child,
+  count,
+}: {
+  child: React.ReactNode;
+  count: number;
+}): React.JSX.Element {
   return (
     <View>
       {child}
@@ -187,7 +203,15 @@ export function RedDot({ child }: { child: React.ReactNode }): React.JSX.Element
   );
 }
 
-function PublishChoice({ type, text, picture }: { type: number; text: string; picture: number }): React.JSX.Element {
+function PublishChoice({
+  type,
+  text,
+  picture,
+}: {
+  type: number;
+  text: string;
+  picture: number;
+}): React.JSX.Element {
   const sheet = useBottomSheet();
   return (
     <ImageButton

@@ -33,7 +33,10 @@ export function HtmlPage({ url, title }: HtmlPageProps): React.JSX.Element {
       const origin = event.origin;
       void handleChannelMessage(message, (callback, addressText) => {
         // Addressed to the origin that asked: a page the frame has moved on to cannot read it.
-        source.postMessage({ channel: 'getParams', callback, params: JSON.parse(addressText) as unknown }, origin);
+        source.postMessage(
+          { channel: 'getParams', callback, params: JSON.parse(addressText) as unknown },
+          origin,
+        );
       });
     };
     window.addEventListener('message', onMessage);

@@ -18,7 +18,12 @@ export function PwdLogin({ username, showBack }: PwdLoginProps): React.JSX.Eleme
 /** The code login page. */
 export function CodeLogin({ username }: CodeLoginProps): React.JSX.Element {
   return (
-    <PlaceholderPage title="验证码登录" args={{ username: username.trim() }} isLeading={false} testID="code-login" />
+    <PlaceholderPage
+      title="验证码登录"
+      args={{ username: username.trim() }}
+      isLeading={false}
+      testID="code-login"
+    />
   );
 }
 

@@ -14,7 +14,12 @@ export interface PlaceholderPageProps {
 }
 
 /** A titled page standing in for one that is not built yet. */
-export function PlaceholderPage({ title, args = {}, isLeading = true, testID }: PlaceholderPageProps): React.JSX.Element {
+export function PlaceholderPage({
+  title,
+  args = {},
+  isLeading = true,
+  testID,
+}: PlaceholderPageProps): React.JSX.Element {
   const theme = useMyTheme();
   const textStyle = { color: theme.secondaryTextColor, fontFamily: theme.fontFamily };
   return (

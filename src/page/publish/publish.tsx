@@ -12,5 +12,7 @@ export interface PublishProps {
 
 /** The publish screen for topics, questions and answers. */
 export function Publish({ type, question }: PublishProps): React.JSX.Element {
-  return <PlaceholderPage title="发布" args={{ type, question: question?.id ?? null }} testID="page-publish" />;
+  return (
+    <PlaceholderPage title="发布" args={{ type, question: question?.id ?? null }} testID="page-publish" />
+  );
 }

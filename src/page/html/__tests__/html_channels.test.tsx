@@ -33,7 +33,10 @@ describe('which pages may use the channels', () => {
 describe('readChannelMessage', () => {
   test.each([
     ['{"channel":"share","message":"pay"}', { channel: 'share', message: 'pay' }],
-    [{ channel: 'getParams', message: 'onParams' }, { channel: 'getParams', message: 'onParams' }],
+    [
+      { channel: 'getParams', message: 'onParams' },
+      { channel: 'getParams', message: 'onParams' },
+    ],
     ['{"channel":"other","message":"pay"}', null],
     ['{"channel":"share","message":3}', null],
     ['not json', null],
@@ -80,7 +83,9 @@ describe('handleChannelMessage', () => {
   });
 
   test('"getParams" without location permission runs nothing', async () => {
-    jest.spyOn(amapUtil, 'getAddressData').mockRejectedValue(new Error('NoPermissionException'));
+    // Past the reuse time of an address looked up earlier.
+    const later = Date.now() + 61_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     simulate.location.permission('denied');
     const run = jest.fn();
     await handleChannelMessage({ channel: 'getParams', message: 'onParams' }, run);

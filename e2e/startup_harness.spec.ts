@@ -1,0 +1,93 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { loginToken, pageErrors, storeToken } from './startup_helpers';
+import { DEVSERVER_URL, harness } from './urls';
+
+// The whole app from its root, with the actions of content pages that are not built yet.
+
+async function openApp(page: Page, token: string): Promise<void> {
+  await storeToken(page, token);
+  await page.goto(harness('startup'));
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+function formOf(request: Request): [string, string][] {
+  return [...new URLSearchParams(request.postData() ?? '').entries()];
+}
+
+test('a 400 reply during use opens one password login with a back arrow over the current page', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  const token = await loginToken(request, '13800138004');
+  await openApp(page, token);
+  // The server forgets the token while the app runs.
+  await request.post(`${DEVSERVER_URL}api/account/login/logout`, { headers: { token } });
+
+  await page.getByTestId('h-account-request').click();
+  await page.getByTestId('h-account-request').click();
+  const login = page.getByTestId('pwd-login');
+  await expect(login).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(login).toHaveCount(1);
+  await expect(page.getByTestId('home')).toBeAttached();
+  await page.screenshot({ path: 'test-results/startup-login-over-page.png' });
+
+  await page.getByTestId('pwd-login-bar-back').click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('home')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test.describe('hide and report', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openApp(page, await loginToken(request, '13800138002'));
+  });
+
+  test('hiding a topic author sends the author id and names them', async ({ page }) => {
+    const sent = page.waitForRequest(/api\/account\/dislike\/create_to_user/);
+    await page.getByTestId('h-hide-user').click();
+    expect(formOf(await sent)).toEqual([['his_user_id', '2']]);
+    await expect(page.getByTestId('snack-bar-text')).toHaveText('刷新后，您将不会再看到‘图书馆常驻’');
+  });
+
+  test('hiding an answer sends its id', async ({ page }) => {
+    const sent = page.waitForRequest(/api\/account\/dislike\/create_to_answer/);
+    await page.getByTestId('h-hide-answer').click();
+    expect(formOf(await sent)).toEqual([['answer_id', '1']]);
+    await expect(page.getByTestId('snack-bar-text')).toHaveText('刷新后，您将不会再看到该内容');
+  });
+
+  test('reporting a question with the fourth reason sends its position and text after the sheet closes', async ({
+    page,
+  }) => {
+    await page.getByTestId('h-report-question').click();
+    const sheet = page.getByTestId('bottom-sheet-list');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('垃圾广告营销淫秽色情信息违法有害信息内容涉嫌抄袭/盗用其他取消');
+    await page.screenshot({ path: 'test-results/startup-report-sheet.png' });
+
+    const sent = page.waitForRequest(/api\/account\/accusation\/create_to_question/);
+    await page.getByTestId('sheet-item-内容涉嫌抄袭/盗用').click();
+    expect(formOf(await sent)).toEqual([
+      ['question_id', '1'],
+      ['type', '4'],
+      ['title', '内容涉嫌抄袭/盗用'],
+    ]);
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar-text')).toHaveText('举报成功,平台将会在24小时之内做出处理');
+  });
+});
+
+test('"pay" from our server\'s web page opens the coin purchase page', async ({ page, request }) => {
+  await openApp(page, await loginToken(request, '13800138003'));
+  await page.getByTestId('h-open-activity').click();
+  await expect(page.getByTestId('html-page-bar-title')).toHaveText('活动详情');
+  await expect(page.getByTestId('html-page-loading')).toHaveCount(0);
+  const frame = page.frameLocator('[data-testid="html-page-frame"]');
+  await frame.locator('#pay').click();
+  await expect(page.getByTestId('page-my-coin-pay')).toBeVisible();
+  await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
+  await page.screenshot({ path: 'test-results/startup-coin-pay.png' });
+});

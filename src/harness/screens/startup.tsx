@@ -1,0 +1,71 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MoreType } from '../../common/constants';
+import { Config } from '../../config';
+import App from '../../main';
+import { AnswerModel } from '../../models/answer_model';
+import { QuestionModel } from '../../models/question_model';
+import { TopicModel } from '../../models/topic_model';
+import { DioUtil, Method } from '../../net/dio_util';
+import { HtmlPage } from '../../page/html/html_page';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { Utils } from '../../utils/utils';
+
+// Test-only screen: the whole app from its root, with a panel of the actions
+// that the content pages (not built yet) would take.
+
+const topic = TopicModel.fromJson({ id: 1, user: { id: 2, nickname: '图书馆常驻' } });
+const question = QuestionModel.fromJson({ id: 1 });
+const answer = AnswerModel.fromJson({ id: 1 });
+
+const actions: readonly [string, string, () => void][] = [
+  [
+    'h-account-request',
+    '请求',
+    () =>
+      void DioUtil()
+        .request(Method.post, `${Config.baseUrl}api/account/center`)
+        .catch(() => undefined),
+  ],
+  ['h-hide-user', '屏蔽作者', () => void Utils.doFeedback({ model: topic, value: MoreType.shield_user })],
+  [
+    'h-hide-answer',
+    '屏蔽回答',
+    () => void Utils.doFeedback({ model: answer, value: MoreType.shield_content }),
+  ],
+  ['h-report-question', '举报问题', () => void Utils.doFeedback({ model: question, value: MoreType.report })],
+  [
+    'h-open-activity',
+    '活动页',
+    () =>
+      void NavigatorUtils.push(<HtmlPage url={`${Config.baseUrl}h5/activity/index.html`} title="活动详情" />),
+  ],
+];
+
+export function StartupScreen(): React.JSX.Element {
+  return (
+    <View style={styles.fill}>
+      <App />
+      <View style={styles.panel} pointerEvents="box-none">
+        {actions.map(([id, label, run]) => (
+          <Pressable key={id} testID={id} onPress={run} style={styles.button}>
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { position: 'absolute', right: 4, top: 60, gap: 4 },
+  button: {
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  label: { color: '#FFFFFF', fontSize: 11 },
+});
