@@ -306,6 +306,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 4,
     textAlignVertical: 'top',
+    // The hairline is the box's only outline, focused or not.
+    outlineWidth: 0,
   },
   buttons: { justifyContent: 'space-between', alignItems: 'center' },
   send: { fontSize: 16 },
