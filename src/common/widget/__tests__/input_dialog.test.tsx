@@ -4,6 +4,7 @@ import { manipulateAsync } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import React from 'react';
 
+import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { resetSpHelperForTests, SpHelper } from '../../../utils/sp_helper';
 import { Utils } from '../../../utils/utils';
 import { InputDialog, ResultModel } from '../input_dialog';
@@ -151,6 +152,16 @@ describe('the picture', () => {
     sheet.type('只有字');
     sheet.send();
     expect(sheet.onClose).toHaveBeenCalledWith(new ResultModel('只有字', null));
+  });
+
+  test('a tap on the preview opens the gallery on that picture, and the sheet stays', async () => {
+    const dialog = jest.spyOn(NavigatorUtils, 'showAsDialog').mockResolvedValue();
+    pick.mockResolvedValue(picked('file:///a.jpg'));
+    const sheet = await open('topic1');
+    await sheet.pickPicture();
+    fireEvent.press(screen.getByTestId('input-dialog-preview'));
+    expect(dialog.mock.calls[0][0].props).toEqual({ images: [{ uri: 'file:///a.jpg' }], index: 0 });
+    expect(sheet.onClose).not.toHaveBeenCalled();
   });
 
   test('the kept picture is the later one', async () => {

@@ -185,6 +185,28 @@ describe('UserHeader', () => {
     expect(value('栗币')).toBe('0');
   });
 
+  test('the avatar opens the gallery on the one photo', async () => {
+    const dialog = jest.spyOn(NavigatorUtils, 'showAsDialog').mockResolvedValue();
+    const onPressed = jest.fn();
+    await renderWithUser(
+      <UserHeader
+        user={user({ photo: 'http://x/p.png' })}
+        followAble
+        avatarSize={60}
+        onPressed={onPressed}
+      />,
+      me,
+    );
+    fireEvent.press(screen.getByTestId('user-header-avatar'));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls[0][0].props).toEqual({
+      images: ['http://x/p.png'],
+      thumbnails: ['http://x/p.png'],
+      index: 0,
+    });
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
   test('the follow button reports its tap', async () => {
     const onFollowPressed = jest.fn();
     await renderWithUser(
