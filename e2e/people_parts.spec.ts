@@ -86,6 +86,13 @@ test('a picked picture is previewed, can be removed, and is sent alone with the 
   await page.getByTestId('input-dialog-remove-picture').click();
   await expect(page.getByTestId('input-dialog-preview')).toHaveCount(0);
   await pick('b.png');
+  // the gallery opens above the sheet, and the sheet is still there after it
+  await page.getByTestId('input-dialog-preview').click();
+  await expect(page.getByTestId('images-preview')).toBeVisible();
+  await expect(page.getByTestId('gallery-label')).toHaveText('1 / 1');
+  await page.getByTestId('gallery-pager').click();
+  await expect(page.getByTestId('images-preview')).toHaveCount(0);
+  await expect(page.getByTestId('input-dialog-preview')).toHaveCount(1);
   await box(page).focus();
   await page.keyboard.press('Enter');
   await expect(result(page)).toHaveText(/^topic13: \|blob:/);
