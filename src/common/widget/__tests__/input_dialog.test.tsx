@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { manipulateAsync } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { resetSpHelperForTests, SpHelper } from '../../../utils/sp_helper';
@@ -207,6 +208,31 @@ describe('the picture', () => {
     expect(sheet.box().props.value).toBe('文字还在');
     expect(error).not.toHaveBeenCalled();
   });
+});
+
+test('the panel follows the keyboard up and down over 250 ms', async () => {
+  jest.useFakeTimers();
+  try {
+    await open('topic1');
+    const margin = () =>
+      StyleSheet.flatten(screen.getByTestId('input-dialog').props.style).marginBottom as number;
+    expect(margin()).toBe(0);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates: { height: 300, screenY: 544 } });
+    });
+    act(() => jest.advanceTimersByTime(125));
+    expect(margin()).toBeGreaterThan(0);
+    expect(margin()).toBeLessThan(300);
+    act(() => jest.advanceTimersByTime(150));
+    expect(margin()).toBe(300);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenY: 844 } });
+    });
+    act(() => jest.advanceTimersByTime(275));
+    expect(margin()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([
