@@ -41,7 +41,10 @@ test('as a guest, "消息", "我的" and publish open the password login as the 
   await page.screenshot({ path: 'test-results/startup-guest-login.png' });
 });
 
-test('a stored token the server accepts shows home with the messages and "my" pages', async ({ page, request }) => {
+test('a stored token the server accepts shows home with the messages and "my" pages', async ({
+  page,
+  request,
+}) => {
   const token = await loginToken(request);
   await storeToken(page, token);
   const check = page.waitForRequest(/api\/account\/login\/is_login/);
@@ -61,7 +64,9 @@ test('a stored token the server accepts shows home with the messages and "my" pa
   await expect(page.getByTestId('pwd-login')).toHaveCount(0);
 });
 
-test('a stored token the server refuses ends on the password login without a back arrow', async ({ page }) => {
+test('a stored token the server refuses ends on the password login without a back arrow', async ({
+  page,
+}) => {
   await storeToken(page, 'no-such-token');
   await page.goto(APP_URL);
   await expect(page.getByTestId('pwd-login')).toHaveCount(1);
@@ -94,7 +99,9 @@ test.describe('incoming links', () => {
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
-  test('a link with both ids opens the answer above the topic; malformed ids open nothing', async ({ page }) => {
+  test('a link with both ids opens the answer above the topic; malformed ids open nothing', async ({
+    page,
+  }) => {
     await page.goto(APP_URL);
     await expect(page.getByTestId('home')).toBeVisible();
     await deliver(page, '?topic_id=12abc&answer_id=5.0');
@@ -126,7 +133,9 @@ test.describe('version check', () => {
     });
   }
 
-  test('a newer version is offered; "立即更新" opens the download address outside the app', async ({ page }) => {
+  test('a newer version is offered; "立即更新" opens the download address outside the app', async ({
+    page,
+  }) => {
     await offerNewerVersion(page);
     await page.goto(APP_URL);
     const dialog = page.getByTestId('alert-dialog');

@@ -35,4 +35,10 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
-export const tabIds = ['tab-page_topic', 'tab-page_question', 'tab-publish', 'tab-page_message', 'tab-page_my'];
+export const tabIds = [
+  'tab-page_topic',
+  'tab-page_question',
+  'tab-publish',
+  'tab-page_message',
+  'tab-page_my',
+];

@@ -2,16 +2,16 @@ import { render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import App from '../main';
+import { Channels } from '../platform/channels';
+import { simulator } from '../platform/simulator';
+import { AppInfo } from '../utils/app_info';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 // The web view is native code only; nothing here opens a web page.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-import { simulator } from '../platform/simulator';
-import { Channels } from '../platform/channels';
-import { AppInfo } from '../utils/app_info';
 
 test('the splash gives way to the home tabs even when a start-up step fails', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

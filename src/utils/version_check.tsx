@@ -61,7 +61,8 @@ async function latestVersion(): Promise<VersionModel> {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof RequestError || error instanceof CheckFailure) return Utils.eToString(error);
+  if (error instanceof RequestError) return Utils.eToString(error);
+  if (error instanceof CheckFailure) return error.message;
   return '出错了';
 }
 
