@@ -151,7 +151,7 @@ function PlainImage(props: MyExtendedImageProps & { source: PictureSource }): Re
     />
   );
   return (
-    <View style={boxStyle(props)} testID={props.testID}>
+    <View style={boxStyle(props)} testID={props.testID} pointerEvents="none">
       {props.mode === 'gesture' ? (
         <GestureImage
           config={gestureConfig(props, natural)}
@@ -243,7 +243,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
       />
     );
     picture = (
-      <Animated.View style={[styles.fill, { opacity }]}>
+      <Animated.View style={[styles.fill, { opacity }]} pointerEvents="none">
         {gesture && state === 'completed' ? (
           <GestureImage
             config={gestureConfig(props, natural)}
@@ -263,7 +263,11 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
     <View style={boxStyle(props)} testID={testID} accessibilityLabel={`picture-${state}`}>
       {picture}
       {state === 'loading' && hasThumb ? (
-        <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}-thumbnail` : undefined}>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID={testID ? `${testID}-thumbnail` : undefined}
+        >
           <MyExtendedImage url={thumbnail} width={props.width} height={props.height} fit="contain" />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
             <ActivityIndicator size="small" />
@@ -272,6 +276,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
       ) : null}
       {state === 'loading' && !hasThumb ? (
         <View
+          pointerEvents="none"
           style={[StyleSheet.absoluteFill, { backgroundColor: colorWithOpacity(theme.textColor, 0.05) }]}
           testID={testID ? `${testID}-placeholder` : undefined}
         />

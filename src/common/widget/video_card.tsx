@@ -90,7 +90,10 @@ function VideoCardBody({ url, autoPlay, heroTag, file }: VideoCardProps): React.
 
   const box = ready && value ? cardBox(screenWidth, aspectRatioOf(value)) : { width: 1, height: 1 };
   const open = () => {
-    if (ready) void NavigatorUtils.pushHero(<FullVideo heroTag={heroTag} controller={controller} />);
+    if (!ready) return;
+    // The card lets go of its surface first: one surface at a time shows (and sounds) the video.
+    controller.lend();
+    void NavigatorUtils.pushHero(<FullVideo heroTag={heroTag} controller={controller} />);
   };
 
   // The surface is drawn from the start (hidden): a web player loads only once it has one.

@@ -145,8 +145,10 @@ export class VideoController {
     this.update({ position: Math.max(0, Math.floor(ms)) });
   }
 
-  /** A full-screen view takes the video over. */
+  /** A full-screen view takes the video over; it goes on from here, playing. */
   lend(): void {
+    if (this.value.borrowed) return;
+    this.resume = { position: this.value.position, playing: true };
     this.update({ borrowed: true });
   }
 

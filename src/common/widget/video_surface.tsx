@@ -1,6 +1,6 @@
 import { VideoView } from 'expo-video';
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { VideoController, VideoValue } from './video_controller';
 
@@ -17,6 +17,20 @@ export function useVideoValue(controller: VideoController | null): VideoValue | 
 }
 
 type WebVideoRef = { nativeRef?: { current: HTMLVideoElement | null } };
+
+const PLAYER_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
 
 /** The video surface of a player, without the platform's own controls. */
 export function VideoSurface({
@@ -45,15 +59,29 @@ export function VideoSurface({
     return () => element.removeEventListener('loadedmetadata', report);
   }, [controller]);
 
+  // A <video> that leaves still carries the web player's handlers, and its
+  // last pause would stop the surface that takes over: drop them as it goes.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = (ref.current as unknown as WebVideoRef | null)?.nativeRef?.current;
+    return () => {
+      if (!element) return;
+      for (const name of PLAYER_HANDLERS) element[name] = null;
+    };
+  }, [controller]);
+
+  // Wrapped in a view: on the web a bare <video> would paint under positioned siblings.
   return (
-    <VideoView
-      ref={ref}
-      player={controller.player}
-      nativeControls={false}
-      contentFit="contain"
-      style={[styles.fill, style]}
-      testID="video-surface"
-    />
+    <View style={[styles.fill, style]} pointerEvents="none">
+      <VideoView
+        ref={ref}
+        player={controller.player}
+        nativeControls={false}
+        contentFit="contain"
+        style={styles.fill}
+        testID="video-surface"
+      />
+    </View>
   );
 }
 
