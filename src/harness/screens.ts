@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { BenchFlatScreen, BenchScaffoldScreen } from './screens/bench_list';
 import { MediaPartsScreen } from './screens/media_parts';
 import { PeoplePartsScreen } from './screens/people_parts';
 import { RefreshScaffoldScreen } from './screens/refresh_scaffold';
@@ -9,6 +10,8 @@ import { StartupScreen } from './screens/startup';
 // Test-only screens for the browser tests, opened as `#/<name>` in the harness
 // build. Each entry lives in its own file under ./screens/.
 export const screens: Record<string, () => React.JSX.Element> = {
+  bench_flat: BenchFlatScreen,
+  bench_scaffold: BenchScaffoldScreen,
   media_parts: MediaPartsScreen,
   people_parts: PeoplePartsScreen,
   refresh_scaffold: RefreshScaffoldScreen,

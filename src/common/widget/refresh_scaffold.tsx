@@ -556,6 +556,7 @@ export function RefreshScaffold({
           }
           onScroll={engine.onScroll}
           scrollEventThrottle={16}
+          {...listTuning}
           onLayout={engine.onLayout}
           onContentSizeChange={engine.onContentSizeChange}
           bounces={false}
@@ -570,6 +571,11 @@ export function RefreshScaffold({
     </View>
   );
 }
+
+// The web build renders rows on the main thread: a smaller window and small
+// batches keep every frame of a fast scroll short.
+const listTuning =
+  Platform.OS === 'web' ? { windowSize: 5, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } : {};
 
 // Index arrays are shared per length, so a rebuild with the same count keeps the data.
 const indexCache = new Map<number, readonly number[]>();

@@ -68,17 +68,17 @@ function lay(content: number, viewport = 800): void {
 const flush = () => act(async () => {});
 
 describe('overlay of an empty list', () => {
-  test.each([
+  test.each<{ status: RefreshStatus; labelId: string; shows: string; title?: string }>([
     { status: 'idle', labelId: 'page_topic', shows: 'refresh-page' },
     { status: 'refreshing', labelId: 'page_topic', shows: 'refresh-page' },
     { status: 'failed', labelId: 'page_topic', shows: 'failure-page' },
     { status: 'completed', labelId: 'page_topic', shows: 'no-data-page', title: '附近暂无雾灯帖' },
     { status: 'completed', labelId: 'page_question', shows: 'no-data-page', title: '附近暂无问题' },
     { status: 'completed', labelId: 'page_rank', shows: 'no-data-page', title: '暂无数据' },
-  ] as const)('$status on $labelId shows $shows', ({ status, labelId, shows, ...rest }) => {
+  ])('$status on $labelId shows $shows', ({ status, labelId, shows, title }) => {
     render(scaffold({ controller: controllerAt(status), labelId }));
     expect(screen.getByTestId(shows)).toBeTruthy();
-    if ('title' in rest) expect(screen.getByText(rest.title)).toBeTruthy();
+    if (title !== undefined) expect(screen.getByText(title)).toBeTruthy();
   });
 
   test.each([

@@ -1,0 +1,129 @@
+/* global __dirname */
+// List benchmark in the web build: 1,000 rows the size of a topic card, drawn
+// by a bare FlatList and by the app's RefreshScaffold in the same run.
+//
+//   EXPO_PUBLIC_HARNESS=1 CI=1 npx expo export --platform web --output-dir /tmp/bench-harness
+//   node scripts/bench_list.js /tmp/bench-harness
+//
+// Prints the median first-render time of each screen with their ratio, and the
+// long tasks seen while each list is scrolled to its end.
+const { chromium } = require('playwright-core');
+const { spawn } = require('child_process');
+const path = require('path');
+
+const dir = process.argv[2] || 'dist/harness';
+const port = Number(process.env.BENCH_PORT || 9177);
+const runs = Number(process.env.BENCH_RUNS || 9);
+const screens = { flat: 'bench_flat', scaffold: 'bench_scaffold' };
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+// Switches the harness to a screen and measures until its first row has been painted.
+async function firstRender(page, name) {
+  await page.evaluate(() => (location.hash = '#/'));
+  await page.waitForSelector('[data-testid=harness-index]');
+  await page.waitForTimeout(150);
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid=bench-row-0]')) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        location.hash = `#/${name}`;
+      }),
+    name,
+  );
+}
+
+// Wheels the list to its end like a fast reader and collects long tasks on the way.
+async function scrollToEnd(page, name) {
+  await page.evaluate(() => (location.hash = '#/'));
+  await page.waitForSelector('[data-testid=harness-index]');
+  await page.evaluate((name) => (location.hash = `#/${name}`), name);
+  await page.waitForSelector('[data-testid=bench-row-0]');
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    window.__observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    });
+    window.__observer.observe({ type: 'longtask' });
+  });
+  await page.mouse.move(195, 500);
+  const started = Date.now();
+  let steps = 0;
+  for (;;) {
+    await page.mouse.wheel(0, Number(process.env.BENCH_WHEEL || 1000));
+    await page.waitForTimeout(16);
+    steps++;
+    if (steps % 20 === 0 && (await page.locator('[data-testid=bench-row-999]').count()) > 0) break;
+    if (Date.now() - started > 120000) throw new Error(`${name}: the end was not reached in 2 minutes`);
+  }
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => {
+    window.__observer.disconnect();
+    return window.__longTasks;
+  });
+  return { steps, seconds: (Date.now() - started) / 1000, tasks };
+}
+
+(async () => {
+  const server = spawn('node', [path.join(__dirname, 'serve_static.js'), dir, String(port)], {
+    stdio: 'ignore',
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    for (let i = 0; i < 50; i++) {
+      try {
+        await page.goto(`http://127.0.0.1:${port}/#/`);
+        break;
+      } catch {
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+    await page.waitForSelector('[data-testid=harness-index]');
+    const times = { flat: [], scaffold: [] };
+    // Warm both screens up once, then alternate so both see the same conditions.
+    await firstRender(page, screens.flat);
+    await firstRender(page, screens.scaffold);
+    for (let i = 0; i < runs; i++) {
+      times.flat.push(await firstRender(page, screens.flat));
+      times.scaffold.push(await firstRender(page, screens.scaffold));
+    }
+    const flat = median(times.flat);
+    const scaffold = median(times.scaffold);
+    console.log(
+      `first render, median of ${runs}: FlatList ${flat.toFixed(1)} ms, RefreshScaffold ${scaffold.toFixed(1)} ms`,
+    );
+    console.log(`ratio scaffold / FlatList: ${(scaffold / flat).toFixed(2)} (limit 2.00)`);
+
+    for (const [label, name] of Object.entries(screens)) {
+      const { steps, seconds, tasks } = await scrollToEnd(page, name);
+      const longest = tasks.length ? Math.max(...tasks) : 0;
+      const over = tasks.filter((d) => d > 100).length;
+      console.log(
+        `scroll to the end, ${label}: ${steps} wheel steps in ${seconds.toFixed(1)} s, ` +
+          `${tasks.length} long tasks (> 50 ms), longest ${longest.toFixed(0)} ms, ${over} over 100 ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+})().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
