@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BenchFlatScreen, BenchScaffoldScreen } from './screens/bench_list';
+import { CommonPartsScreen } from './screens/common_parts';
 import { MediaPartsScreen } from './screens/media_parts';
 import { PeoplePartsScreen } from './screens/people_parts';
 import { RefreshScaffoldScreen } from './screens/refresh_scaffold';
@@ -12,6 +13,7 @@ import { StartupScreen } from './screens/startup';
 export const screens: Record<string, () => React.JSX.Element> = {
   bench_flat: BenchFlatScreen,
   bench_scaffold: BenchScaffoldScreen,
+  common_parts: CommonPartsScreen,
   media_parts: MediaPartsScreen,
   people_parts: PeoplePartsScreen,
   refresh_scaffold: RefreshScaffoldScreen,

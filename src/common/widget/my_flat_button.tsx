@@ -37,7 +37,7 @@ export interface MyFlatButtonProps {
 
 type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
 
-/** The app's flat button: a pressable surface around any content. */
+/** The app's flat button: a pressable surface around any content, stretched to its width and centred vertically. */
 export function MyFlatButton({
   padding,
   margin,
@@ -73,7 +73,8 @@ export function MyFlatButton({
     : { borderRadius: radius };
 
   const depth = (state: PressState): number => {
-    if (disabled || state.pressed) return 0;
+    // A surface without fill casts no shadow.
+    if (!filled || disabled || state.pressed) return 0;
     if (state.hovered || state.focused) return 4;
     return elevation;
   };

@@ -29,8 +29,12 @@ function placeOf(rank: number): Place {
   }
 }
 
-// Four bands approximate the vertical fade of the place colour from 30 % to 0 %.
-const bands = [0.3, 0.2, 0.1, 0];
+// Thin bands approximate the vertical fade of the place colour from 30 % to 0 %.
+const bandCount = 16;
+const bands = Array.from(
+  { length: bandCount },
+  (_, i) => Math.round((0.3 * (bandCount - 1 - i) * 1000) / (bandCount - 1)) / 1000,
+);
 
 /** The weekly value rank banner of a topic (places 1 to 10). */
 export function SValue({ rank, onPressed }: SValueProps): React.JSX.Element | null {

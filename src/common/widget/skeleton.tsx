@@ -21,7 +21,7 @@ export interface SkeletonProps {
 const period = 1500;
 const blockCount = 5;
 // Steps of the highlight band, from the base colour up to the highlight and back.
-const bandSteps = [0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25];
+const bandSteps = Array.from({ length: 21 }, (_, i) => Math.sin((Math.PI * (i + 0.5)) / 21));
 const bandWidth = 84;
 
 interface ShapeProps {
