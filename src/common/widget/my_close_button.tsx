@@ -6,18 +6,16 @@ import { usePopRoute } from './pop_route';
 
 export interface MyCloseButtonProps {
   child: React.ReactNode;
-  /** How to close when the content is not a page of the navigator (a dialog host). */
-  onClose?: () => void;
 }
 
-/** Lays a round close control over the top-left corner of full-screen content. */
-export function MyCloseButton({ child, onClose }: MyCloseButtonProps): React.JSX.Element {
+/** Lays a round close control over the top-left corner of full-screen content; a tap closes its page. */
+export function MyCloseButton({ child }: MyCloseButtonProps): React.JSX.Element {
   const pop = usePopRoute();
   return (
     <View style={styles.fill}>
       {child}
       <Pressable
-        onPress={onClose ?? pop}
+        onPress={pop}
         style={styles.tapArea}
         accessibilityRole="button"
         accessibilityLabel="关闭"

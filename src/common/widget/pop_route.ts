@@ -1,10 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { usePageRoute } from '../../utils/navigator_utils';
 
-/** Closes the page this view stands on; outside a navigator it does nothing. */
+/** Closes the page (or dialog page) this view stands on; outside a page it does nothing. */
 export function usePopRoute(): () => void {
-  const navigation = useContext(NavigationContext);
-  return useCallback(() => {
-    if (navigation?.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const route = usePageRoute();
+  return () => route?.pop();
 }

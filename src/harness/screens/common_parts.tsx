@@ -12,7 +12,6 @@ import { Images } from '../../common/widget/images';
 import { Loading, LoadingHost } from '../../common/widget/loading';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyCircularProgress } from '../../common/widget/my_circular_progress';
-import { MyCloseButton } from '../../common/widget/my_close_button';
 import { MyFlatButton } from '../../common/widget/my_flat_button';
 import { MyLinearProgress } from '../../common/widget/my_linear_progress';
 import { MyListTile } from '../../common/widget/my_list_tile';
@@ -167,14 +166,9 @@ function LoadingSection(): React.JSX.Element {
         </Pressable>
       </View>
       <Modal visible={dialog} transparent onRequestClose={() => setDialog(false)}>
-        <MyCloseButton
-          onClose={() => setDialog(false)}
-          child={
-            <View style={styles.dialog} testID="other-dialog">
-              <Text>别人的对话框</Text>
-            </View>
-          }
-        />
+        <Pressable onPress={() => setDialog(false)} style={styles.dialog} testID="other-dialog">
+          <Text>别人的对话框（点按关闭）</Text>
+        </Pressable>
       </Modal>
     </View>
   );
