@@ -6,8 +6,10 @@ import {
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderGestureState,
+  Platform,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 // Zoom-and-pan pictures and the pager that holds them. The pager owns every
@@ -82,6 +84,10 @@ interface PictureHandle {
 interface Registry {
   register(page: number, handle: PictureHandle): () => void;
 }
+
+/** On the web a mouse drag would select (and then drag) the page's text instead of the picture. */
+export const noTextSelection: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as unknown as ViewStyle) : undefined;
 
 const RegistryContext = createContext<Registry | null>(null);
 const PageContext = createContext(0);
@@ -508,6 +514,20 @@ export function GesturePageView({
   }, [pager, itemCount, onPageChanged, onTap]);
 
   useEffect(() => () => pager.dispose(), [pager]);
+
+  // A mouse drag on the web would start selecting, then dragging, the page's text.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = rootRef.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const prevent = (e: Event) => e.preventDefault();
+    node.addEventListener('selectstart', prevent);
+    node.addEventListener('dragstart', prevent);
+    return () => {
+      node.removeEventListener('selectstart', prevent);
+      node.removeEventListener('dragstart', prevent);
+    };
+  }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
+import { noTextSelection } from './gesture_image';
 import type { VideoController } from './video_controller';
 import { useVideoValue } from './video_surface';
 
@@ -52,7 +53,7 @@ export function VideoProgressBar({ controller }: { controller: VideoController }
   const played = duration > 0 ? Math.min(1, (value?.position ?? 0) / duration) : 0;
   return (
     <View
-      style={styles.area}
+      style={[styles.area, noTextSelection]}
       onLayout={(e: LayoutChangeEvent) => scrubber.setWidth(e.nativeEvent.layout.width)}
       testID="video-progress"
       {...scrubber.responder.panHandlers}
