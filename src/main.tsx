@@ -1,13 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { createContext, useContext, useEffect, useState } from 'react';
-import { BackHandler, StatusBar, StyleSheet } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
-import { BottomSheetHost } from './common/widget/bottom_sheet';
 import { Fade } from './common/widget/fade';
-import { LoadingHost } from './common/widget/loading';
 import { Config } from './config';
 import { useBloc } from './lib/bloc';
 import { setupLocator } from './locator';
@@ -16,17 +13,14 @@ import { Policy, UMengAnalytics } from './native/umeng_analytics';
 import { AppBlocProvider } from './page/app/bloc/app_blocs';
 import { UpdateTheme, ThemeBloc } from './page/app/bloc/theme_bloc';
 import { UserBloc } from './page/app/bloc/user_bloc';
-import { FailureBoundary } from './page/home/failure_view';
-import { HomeWrap } from './page/home/home';
+import { FailureBoundary, getErrorWidget } from './page/home/failure_view';
+import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
-import { installLoginPages } from './page/login/login';
 import { AMapSdk } from './platform/map_sdk';
 import { isIOS } from './platform/os';
 import { SocialSdks } from './platform/social_sdk';
 import { AppInfo } from './utils/app_info';
 import { JPushUtils } from './utils/jpush_utils';
-import { MessageHost } from './utils/message_host';
-import { AppNavigator } from './utils/navigator_utils';
 import { SpHelper } from './utils/sp_helper';
 
 export { Splash };
@@ -42,7 +36,6 @@ export function main(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   // Before the root: the app-wide holders take the Api from the locator.
   setupLocator({ isTest: false });
-  installLoginPages();
   if (isIOS()) {
     void UMengAnalytics.init(Config.umengIosKey, {
       logEnable: false,
@@ -86,26 +79,30 @@ async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<vo
   await step('map', () => AMapSdk.init(Config.amapKey));
 }
 
-/** Whether the root still shows the splash. */
-const SplashFlag = createContext(true);
-
-/** On the first page only: the back button sends the app to the background instead of closing it. */
-function useBackGuard(): void {
-  const navigation = useNavigation();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      AndroidBackTop.backDeskTop().catch(() => undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+/** The rest of the root, loaded once the splash is on screen. */
+function loadShell(): typeof ShellModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./page/home/shell') as typeof ShellModule;
 }
 
-function RootPage(): React.JSX.Element {
-  const splash = useContext(SplashFlag);
-  useBackGuard();
-  return splash ? <Fade style={styles.surface} child={<Splash />} /> : <HomeWrap />;
+/** After the next frame has been drawn. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** The first page while the splash is shown: the back button sends the app to the background. */
+function SplashPage({ onBack }: { onBack: () => boolean }): React.JSX.Element {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [onBack]);
+  return <Fade style={styles.surface} child={<Splash />} />;
+}
+
+function backToDesktop(): boolean {
+  AndroidBackTop.backDeskTop().catch(() => undefined);
+  return true;
 }
 
 function MyApp(): React.JSX.Element {
@@ -113,6 +110,8 @@ function MyApp(): React.JSX.Element {
   const userBloc = useBloc(UserBloc);
   const [theme, setThemeData] = useState<AppTheme | null>(null);
   const [splash, setSplash] = useState(true);
+  const [shell, setShell] = useState<typeof ShellModule | null>(null);
+  const [shellFailed, setShellFailed] = useState(false);
 
   useEffect(() => {
     // The theme always comes from the stored preference, which the theme page writes first.
@@ -123,6 +122,15 @@ function MyApp(): React.JSX.Element {
       if (user !== null && user !== undefined) void JPushUtils.setUserAlias(user.id);
     });
     void initAsync(setTheme, themeBloc).then(() => setTimeout(() => setSplash(false), SPLASH_MS));
+    afterPaint(() => {
+      try {
+        setShell(loadShell());
+      } catch (error) {
+        // Without the shell there is no app to show.
+        console.error(error);
+        setShellFailed(true);
+      }
+    });
   }, [themeBloc, userBloc]);
 
   useEffect(() => {
@@ -132,13 +140,14 @@ function MyApp(): React.JSX.Element {
   return (
     <ThemeContext.Provider value={theme ?? MyTheme.of(0)}>
       <FailureBoundary>
-        <MessageHost>
-          <SplashFlag.Provider value={splash}>
-            <AppNavigator home={<RootPage />} />
-          </SplashFlag.Provider>
-          <BottomSheetHost />
-          <LoadingHost />
-        </MessageHost>
+        {shellFailed ? getErrorWidget() : null}
+        {shell === null ? null : <shell.AppShell splash={splash} />}
+        {/* Over the shell while it is built; it stays in place so its fade is not restarted. */}
+        {(splash || shell === null) && !shellFailed ? (
+          <View style={StyleSheet.absoluteFill}>
+            <SplashPage onBack={backToDesktop} />
+          </View>
+        ) : null}
       </FailureBoundary>
     </ThemeContext.Provider>
   );

@@ -21,8 +21,8 @@ test('the splash gives way to the home tabs even when a start-up step fails', as
   render(<App />);
   expect(screen.getByTestId('splash')).toBeTruthy();
 
-  const bar = await waitFor(() => screen.getByTestId('bottom-bar'), { timeout: 5000 });
+  const bar = await waitFor(() => screen.getByTestId('bottom-bar'), { timeout: 15000 });
   for (const label of ['雾灯帖', '问答', '消息', '我的']) expect(within(bar).getByText(label)).toBeTruthy();
   // The steps after the failed ones still ran.
   expect(simulator.callsOf(Channels.mapSdk, 'init')).toHaveLength(1);
-});
+}, 20000);

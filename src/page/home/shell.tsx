@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { createContext, useContext, useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { BottomSheetHost } from '../../common/widget/bottom_sheet';
+import { LoadingHost } from '../../common/widget/loading';
+import { AndroidBackTop } from '../../native/android_back_desktop';
+import { MessageHost } from '../../utils/message_host';
+import { AppNavigator } from '../../utils/navigator_utils';
+import { installLoginPages } from '../login/login';
+import { HomeWrap } from './home';
+
+// Everything of the root that the splash does not need: the navigator, the
+// message, sheet and loading hosts and the start gate. The root loads it while
+// the splash is shown.
+
+installLoginPages();
+
+/** Sends the app to the background; the back button never closes it from its first page. */
+function backToDesktop(): boolean {
+  AndroidBackTop.backDeskTop().catch(() => undefined);
+  return true;
+}
+
+/** On the first page only: the back button sends the app to the background instead of closing it. */
+function useBackGuard(): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation.isFocused() ? backToDesktop() : false,
+    );
+    return () => subscription.remove();
+  }, [navigation]);
+}
+
+/** Whether the root still shows its splash (over this shell). */
+const SplashFlag = createContext(true);
+
+function RootPage(): React.JSX.Element | null {
+  const splash = useContext(SplashFlag);
+  useBackGuard();
+  // The start gate begins only once the splash has gone.
+  return splash ? null : <HomeWrap />;
+}
+
+/**
+ * The navigator with the start gate as its first page. It is built under the
+ * splash, so that the gate starts at once when the splash goes.
+ */
+export function AppShell({ splash }: { splash: boolean }): React.JSX.Element {
+  return (
+    <MessageHost>
+      <SplashFlag.Provider value={splash}>
+        <AppNavigator home={<RootPage />} />
+      </SplashFlag.Provider>
+      <BottomSheetHost />
+      <LoadingHost />
+    </MessageHost>
+  );
+}
