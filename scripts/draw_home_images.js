@@ -15,7 +15,8 @@ const drawings = {
     draw: `
       const w = 1080, h = 1920, cx = w / 2;
       const sky = ctx.createLinearGradient(0, 0, 0, h);
-      sky.addColorStop(0, '#FFFFFF'); sky.addColorStop(1, '#EEF2F6');
+      // white at both edges, so the page's white around the picture meets it seamlessly
+      sky.addColorStop(0, '#FFFFFF'); sky.addColorStop(0.55, '#F2F5F8'); sky.addColorStop(1, '#FFFFFF');
       ctx.fillStyle = sky; ctx.fillRect(0, 0, w, h);
       // soft fog bands
       for (const [y, a] of [[1180, 0.10], [1260, 0.07], [1340, 0.05]]) {
