@@ -6,6 +6,6 @@ test('the exported web app loads in Chromium', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(APP_URL);
-  await expect(page.getByText('校园社区').first()).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
   expect(errors).toEqual([]);
 });
