@@ -2,13 +2,35 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { harness } from './urls';
 
-// The list scaffold on a scripted list: 15 rows a page, the fourth page empty.
+// The list scaffold on a scripted list: 15 rows a page, the fourth page empty,
+// 400 ms a request; "下次失败" makes the next request fail.
 
-const header = (page: Page) => page.getByTestId('refresh-header-text');
 const footer = (page: Page) => page.getByTestId('refresh-footer-text');
 const counts = (page: Page) => page.getByTestId('counts');
 
-/** A real mouse drag from (x, y) down by `dy`, stopping before the release. */
+/** Every text the element of `testId` has shown since the recording started, in order. */
+async function startRecording(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as Record<string, string[]>)[`seen_${id}`] = seen;
+    const note = () => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, testId);
+}
+
+function recorded(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => (window as unknown as Record<string, string[]>)[`seen_${id}`], testId);
+}
+
+/** A real mouse drag down by `dy` from the upper part of the list, stopping before the release. */
 async function dragDown(page: Page, dy: number): Promise<void> {
   await page.mouse.move(200, 300);
   await page.mouse.down();
@@ -18,20 +40,21 @@ async function dragDown(page: Page, dy: number): Promise<void> {
   }
 }
 
-async function atEnd(page: Page): Promise<boolean> {
-  return page
-    .getByTestId('refresh-scaffold-list')
-    .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+async function loads(page: Page): Promise<number> {
+  return Number(/load=(\d+)/.exec((await counts(page).textContent()) ?? '')?.[1]);
 }
 
-/** Wheels the list down until its end is on screen. */
-async function wheelToEnd(page: Page): Promise<void> {
+/** Wheels down like a reader until the list has asked for its `n`-th page load. */
+async function wheelUntilLoad(page: Page, n: number): Promise<void> {
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 40 && !(await atEnd(page)); i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
+  for (let i = 0; i < 60 && (await loads(page)) < n; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
   }
+  expect(await loads(page)).toBe(n);
 }
+
+const firstRowTop = async (page: Page) => (await page.getByTestId('row-1').boundingBox())?.y ?? -1;
 
 test.beforeEach(async ({ page }) => {
   const errors: string[] = [];
@@ -39,62 +62,78 @@ test.beforeEach(async ({ page }) => {
   await page.goto(harness('refresh_scaffold'));
   await expect(page.getByTestId('row-1')).toBeVisible();
   await expect(counts(page)).toContainText('rows=15');
+  // The first load's result has shown and the header is idle again.
+  await expect(page.getByTestId('refresh-header-text')).toHaveText('下拉刷新');
   expect(errors).toEqual([]);
 });
 
 test('a pull past the trigger refreshes with the header texts; a short pull does not', async ({ page }) => {
+  await startRecording(page, 'refresh-header-text');
   await dragDown(page, 80); // 40 px of pull: below the trigger
-  await expect(header(page)).toHaveText('下拉刷新');
   await page.mouse.up();
   await page.waitForTimeout(400);
   await expect(counts(page)).toContainText('refresh=0');
+  expect(await recorded(page, 'refresh-header-text')).toEqual(['下拉刷新']);
 
   await dragDown(page, 300);
-  await expect(header(page)).toHaveText('松开刷新');
+  await expect(page.getByTestId('refresh-header-text')).toHaveText('松开刷新');
   await page.mouse.up();
-  await expect(header(page)).toHaveText('正在刷新');
   await expect(counts(page)).toContainText('refresh=1');
-  await expect(header(page)).toHaveText('刷新成功');
-  // Closed again: the first row is back at the top of the list.
   await expect
-    .poll(async () => (await page.getByTestId('row-1').boundingBox())?.y ?? -1, { timeout: 3000 })
-    .toBeLessThan(60);
+    .poll(() => recorded(page, 'refresh-header-text'))
+    .toEqual(['下拉刷新', '松开刷新', '正在刷新', '刷新成功', '下拉刷新']);
+  // Closed again: the first row is back at the top of the list.
+  await expect.poll(() => firstRowTop(page)).toBeLessThan(60);
 });
 
 test('loads at the end until there is no more, and a failed load retries', async ({ page }) => {
-  await wheelToEnd(page);
+  await startRecording(page, 'refresh-footer-text');
+  await wheelUntilLoad(page, 1);
   await expect(counts(page)).toContainText('rows=30');
-  await expect(counts(page)).toContainText('load=1');
 
   await page.getByTestId('toggle-fail').click();
-  await wheelToEnd(page);
+  await wheelUntilLoad(page, 2);
   await expect(footer(page)).toHaveText('加载失败');
   await expect(counts(page)).toContainText('rows=30');
-  await page.mouse.move(200, 500);
+
+  // Moving back and on towards the end asks again.
   await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(100);
-  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(150);
+  await wheelUntilLoad(page, 3);
   await expect(counts(page)).toContainText('rows=45');
 
-  await wheelToEnd(page);
+  await wheelUntilLoad(page, 4);
   await expect(footer(page)).toHaveText('没有啦');
   await page.mouse.wheel(0, -300);
   await page.mouse.wheel(0, 600);
   await page.waitForTimeout(500);
   await expect(footer(page)).toHaveText('没有啦');
-  await expect(counts(page)).toContainText('load=4');
+  expect(await loads(page)).toBe(4);
+  expect(await recorded(page, 'refresh-footer-text')).toEqual([
+    '上拉加载',
+    '加载中...',
+    '上拉加载',
+    '加载中...',
+    '加载失败',
+    '加载中...',
+    '上拉加载',
+    '加载中...',
+    '没有啦',
+  ]);
 });
 
 test('a failed refresh keeps the rows; an empty one shows the empty page, then the failure page', async ({
   page,
 }) => {
+  await startRecording(page, 'refresh-header-text');
   await page.getByTestId('toggle-fail').click();
   await dragDown(page, 300);
   await page.mouse.up();
-  await expect(header(page)).toHaveText('刷新失败');
+  await expect.poll(() => recorded(page, 'refresh-header-text')).toContain('刷新失败');
   await expect(page.getByTestId('row-1')).toBeVisible();
 
   await page.getByTestId('toggle-empty').click();
+  await expect.poll(() => firstRowTop(page)).toBeLessThan(60);
   await dragDown(page, 300);
   await page.mouse.up();
   await expect(page.getByText('附近暂无雾灯帖')).toBeVisible();
@@ -125,9 +164,7 @@ test('crossing 100 px sends one event each way and the top button brings the lis
   await page.getByTestId('refresh-float-button').click();
   await expect(page.getByTestId('float-events')).toHaveText('events=true,false');
   await expect(page.getByTestId('refresh-float-button')).toHaveCount(0);
-  await expect
-    .poll(async () => (await page.getByTestId('row-1').boundingBox())?.y ?? -1, { timeout: 3000 })
-    .toBeLessThan(60);
+  await expect.poll(() => firstRowTop(page)).toBeLessThan(60);
 });
 
 test('a like edits its row in place and the row redraws', async ({ page }) => {

@@ -42,11 +42,11 @@ class DemoListBloc extends Bloc<DemoEvent, DemoState> {
   }
 
   private async fetch(page: number): Promise<Row[]> {
+    // The outcome is fixed when the request goes out.
+    const fail = this.script.failNext;
+    this.script.failNext = false;
     await new Promise((r) => setTimeout(r, this.script.delayMs));
-    if (this.script.failNext) {
-      this.script.failNext = false;
-      throw new Error('网络连接中断，请检查网络设置');
-    }
+    if (fail) throw new Error('网络连接中断，请检查网络设置');
     if (this.script.empty || page >= 4) return [];
     return Array.from({ length: 15 }, (_, i) => {
       const id = (page - 1) * 15 + i + 1;
