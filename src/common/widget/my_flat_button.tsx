@@ -18,7 +18,6 @@ export interface MyFlatButtonProps {
   margin?: EdgeInsets;
   /** The tap; none disables the button. */
   onPressed?: () => void;
-  onLongPress?: () => void;
   child: React.ReactNode;
   color?: string;
   borderColor?: string;
@@ -42,7 +41,6 @@ export function MyFlatButton({
   padding,
   margin,
   onPressed,
-  onLongPress,
   child,
   color,
   borderColor = 'transparent',
@@ -57,7 +55,7 @@ export function MyFlatButton({
   testID,
 }: MyFlatButtonProps): React.JSX.Element {
   const theme = useMyTheme();
-  const disabled = onPressed === undefined && onLongPress === undefined;
+  const disabled = onPressed === undefined;
   const filled = color !== undefined;
   const splash =
     filled || rippleColor === undefined ? theme.splashColor : colorWithOpacity(rippleColor, 0.12);
@@ -83,7 +81,6 @@ export function MyFlatButton({
     <View style={marginOf(margin)}>
       <Pressable
         onPress={onPressed}
-        onLongPress={onLongPress}
         disabled={disabled}
         android_ripple={Platform.OS === 'android' && splash !== 'transparent' ? { color: splash } : undefined}
         style={(state: PressState) => [

@@ -1,6 +1,9 @@
 // The controller of a `RefreshScaffold` list: header and footer status, the
 // reports a list view makes from its holder's states, and the list's scroll
 // position. It is made and owned by the list view; the scaffold only drives it.
+// A list view reports each new state of its holder once, while it renders and
+// before it draws the scaffold from that state; a report made later (from an
+// effect) still brings the empty list's overlay up to date.
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
