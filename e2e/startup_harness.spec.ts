@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { loginToken, pageErrors, storeToken } from './startup_helpers';
+import { loginToken, newUserToken, pageErrors, storeToken } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
 
 // The whole app from its root, with the actions of content pages that are not built yet.
@@ -90,4 +90,58 @@ test('"pay" from our server\'s web page opens the coin purchase page', async ({ 
   await expect(page.getByTestId('page-my-coin-pay')).toBeVisible();
   await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
   await page.screenshot({ path: 'test-results/startup-coin-pay.png' });
+});
+
+test.describe('activity notice', () => {
+  test('the latest notice shows its first picture; the picture opens the activity page above it', async ({
+    page,
+    request,
+  }) => {
+    // The server shows its latest notice once per user: a new user.
+    await openApp(page, await newUserToken(request));
+    await page.getByTestId('h-activity').click();
+    const notice = page.getByTestId('activity-notice');
+    await expect(notice).toBeVisible();
+    await expect(page.getByTestId('activity-notice-picture').locator('img')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/startup-activity-notice.png' });
+
+    // A tap on the dimmed strip beside the picture closes nothing.
+    await page.mouse.click(8, 420);
+    await expect(notice).toBeVisible();
+
+    await page.getByTestId('activity-notice-picture').click();
+    await expect(page.getByTestId('html-page-bar-title')).toHaveText('活动详情');
+    await page.getByTestId('html-page-bar-back').click();
+    await expect(notice).toBeVisible();
+    await page.getByTestId('close-button').click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+
+  test("the user's own centre notice without pictures is a text dialog", async ({ page, request }) => {
+    await openApp(page, await loginToken(request, '13800138005'));
+    await page.getByTestId('h-activity-center').click();
+    await expect(page.getByTestId('alert-dialog-title')).toHaveText('最新消息');
+    await expect(page.getByTestId('alert-dialog')).toContainText('露天电影');
+    await expect(page.getByTestId('alert-dialog-action1')).toHaveCount(0);
+    await page.getByTestId('alert-dialog-action2').click();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  });
+
+  test('a guest sees no notice and sends no request', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/notice/')) asked.push(r.url());
+    });
+    await page.goto(harness('startup'));
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('h-activity').click();
+    await page.getByTestId('h-activity-center').click();
+    await page.waitForTimeout(800);
+    expect(asked).toEqual([]);
+    await expect(page.getByTestId('activity-notice')).toHaveCount(0);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('h-log')).toHaveText('');
+  });
 });

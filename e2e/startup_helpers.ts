@@ -15,6 +15,17 @@ export async function loginToken(request: APIRequestContext, username = '1380013
   return body.ret.token;
 }
 
+/** Signs up a new user with the code login (code 1234) and gives the token. */
+export async function newUserToken(request: APIRequestContext): Promise<string> {
+  const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const reply = await request.post(`${DEVSERVER_URL}api/account/login/code_login`, {
+    form: { username: phone, code: '1234', invite_code: '', address_data: '' },
+  });
+  const body = (await reply.json()) as { status: number; ret: { token: string } };
+  expect(body.status).toBe(200);
+  return body.ret.token;
+}
+
 /** Stores a login token the way the web build keeps it, before the app loads. */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => window.localStorage.setItem('key_token', value), token);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MoreType } from '../../common/constants';
@@ -19,7 +19,7 @@ const topic = TopicModel.fromJson({ id: 1, user: { id: 2, nickname: '图书馆�
 const question = QuestionModel.fromJson({ id: 1 });
 const answer = AnswerModel.fromJson({ id: 1 });
 
-const actions: readonly [string, string, () => void][] = [
+const actions = (log: (text: string) => void): readonly [string, string, () => void][] => [
   [
     'h-account-request',
     '请求',
@@ -41,18 +41,24 @@ const actions: readonly [string, string, () => void][] = [
     () =>
       void NavigatorUtils.push(<HtmlPage url={`${Config.baseUrl}h5/activity/index.html`} title="活动详情" />),
   ],
+  ['h-activity', '最新活动', () => void Utils.checkActivity()],
+  ['h-activity-center', '我的活动', () => void Utils.checkActivity({ cb: log })],
 ];
 
 export function StartupScreen(): React.JSX.Element {
+  const [log, setLog] = useState('');
   return (
     <View style={styles.fill}>
       <App />
       <View style={styles.panel} pointerEvents="box-none">
-        {actions.map(([id, label, run]) => (
+        {actions(setLog).map(([id, label, run]) => (
           <Pressable key={id} testID={id} onPress={run} style={styles.button}>
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}
+        <Text testID="h-log" style={styles.label}>
+          {log}
+        </Text>
       </View>
     </View>
   );
