@@ -1,20 +1,12 @@
-import { locator, Services } from '../locator';
 import { AnswerModel } from '../models/answer_model';
 import type { UserModel } from '../models/user_model';
-import type { Api, UploadFile } from '../repository/api';
+import type { UploadFile } from '../repository/api';
 import { SpHelper } from '../utils/sp_helper';
 import { LOCAL_FIRST_PARENT_ID } from './reply_service';
-import { localTimeText, payloadMember } from './reply_support';
+import { localTimeText, payloadMember, serviceApi } from './reply_support';
 
 /** Never a real id: with the first-parent marker, makes a just-sent reply show whom it answers. */
 export const LOCAL_SECOND_PARENT_ID = -101;
-
-let _api: Api | undefined;
-
-function api(): Api {
-  _api ??= locator.get(Services.api);
-  return _api;
-}
 
 export const AnswerService = {
   /** Replies to an answer; gives the new reply (itself an answer record) as the list should show it. */
@@ -29,7 +21,7 @@ export const AnswerService = {
     parentId: number;
     toUser: UserModel | null;
   }): Promise<AnswerModel> {
-    const resp = await api().replyAnswer({ parentId, contents, files });
+    const resp = await serviceApi().replyAnswer({ parentId, contents, files });
     const answer = AnswerModel.fromJson(payloadMember(resp, 'answer'));
     answer.toUser = toUser;
     answer.firstParentId = LOCAL_FIRST_PARENT_ID;

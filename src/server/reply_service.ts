@@ -1,19 +1,11 @@
-import { locator, Services } from '../locator';
 import { ReplyModel } from '../models/reply_model';
 import type { UserModel } from '../models/user_model';
-import type { Api, UploadFile } from '../repository/api';
+import type { UploadFile } from '../repository/api';
 import { SpHelper } from '../utils/sp_helper';
-import { payloadMember } from './reply_support';
+import { payloadMember, serviceApi } from './reply_support';
 
 /** Never a real id: makes a just-sent reply show whom it answers. */
 export const LOCAL_FIRST_PARENT_ID = -100;
-
-let _api: Api | undefined;
-
-function api(): Api {
-  _api ??= locator.get(Services.api);
-  return _api;
-}
 
 export const ReplyService = {
   /** Replies to a reply; gives the new reply as the list should show it at once. */
@@ -28,7 +20,7 @@ export const ReplyService = {
     parentId: number;
     toUser: UserModel | null;
   }): Promise<ReplyModel> {
-    const resp = await api().replyComment({ parentId, contents, files });
+    const resp = await serviceApi().replyComment({ parentId, contents, files });
     const reply = ReplyModel.fromJson(payloadMember(resp, 'reply'));
     reply.toUser = toUser;
     reply.parentId = parentId;

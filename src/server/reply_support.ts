@@ -1,4 +1,11 @@
+import { locator, Services } from '../locator';
 import type { BaseResp } from '../net/dio_util';
+import type { Api } from '../repository/api';
+
+/** The one Api of the run, looked up when a reply is sent. */
+export function serviceApi(): Api {
+  return locator.get(Services.api);
+}
 
 /** The object under `key` of a reply's payload; undefined when there is none. */
 export function payloadMember(resp: BaseResp, key: string): unknown {

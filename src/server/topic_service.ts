@@ -1,15 +1,7 @@
-import { locator, Services } from '../locator';
 import { ReplyModel } from '../models/reply_model';
-import type { Api, UploadFile } from '../repository/api';
+import type { UploadFile } from '../repository/api';
 import { SpHelper } from '../utils/sp_helper';
-import { localTimeText, payloadMember } from './reply_support';
-
-let _api: Api | undefined;
-
-function api(): Api {
-  _api ??= locator.get(Services.api);
-  return _api;
-}
+import { localTimeText, payloadMember, serviceApi } from './reply_support';
 
 export const TopicService = {
   /** Replies to a topic; gives the new reply as the list should show it at once. */
@@ -22,7 +14,7 @@ export const TopicService = {
     files: (UploadFile | null)[] | null;
     topicId: number;
   }): Promise<ReplyModel> {
-    const resp = await api().replyTopic({ topicId, contents, files });
+    const resp = await serviceApi().replyTopic({ topicId, contents, files });
     const reply = ReplyModel.fromJson(payloadMember(resp, 'reply'));
     reply.user = SpHelper.getMyModel();
     reply.likes = [];
