@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   BottomModalItem,
@@ -21,6 +21,7 @@ import { TopicModel } from '../../models/topic_model';
 import { simulator } from '../../platform/simulator';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator, CustomRouteFadeZoom, NavigatorUtils } from '../../utils/navigator_utils';
+import { HarnessButton } from '../harness_button';
 
 // Test-only screen: share button and sheet, bottom sheets, picture views, the
 // gallery and the video parts.
@@ -53,22 +54,6 @@ const redPng = Uint8Array.from(
   ),
   (c) => c.charCodeAt(0),
 );
-
-function Button({
-  id,
-  label,
-  onPress,
-}: {
-  id: string;
-  label: string;
-  onPress: () => void;
-}): React.JSX.Element {
-  return (
-    <Pressable testID={id} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The share calls the simulated SDKs have taken, newest last. */
 function ShareLog(): React.JSX.Element {
@@ -119,7 +104,7 @@ function MediaHome(): React.JSX.Element {
       <ShareLog />
 
       <Text style={styles.title}>底部弹层</Text>
-      <Button
+      <HarnessButton
         id="open-list-sheet"
         label="选项列表"
         onPress={() =>
@@ -146,7 +131,7 @@ function MediaHome(): React.JSX.Element {
           ))
         }
       />
-      <Button
+      <HarnessButton
         id="open-titled-sheet"
         label="带标题的弹层"
         onPress={() =>
@@ -182,13 +167,17 @@ function MediaHome(): React.JSX.Element {
           <MyExtendedImage bytes={redPng} width={80} height={80} fit="cover" />
         </View>
       </View>
-      <Button
+      <HarnessButton
         id="open-gallery"
         label="打开图集（第 3 张）"
         onPress={() => openGallery(pictures, 2, pictures)}
       />
-      <Button id="open-gallery-bytes" label="打开内存图片" onPress={() => openGallery([redPng, redPng], 0)} />
-      <Button
+      <HarnessButton
+        id="open-gallery-bytes"
+        label="打开内存图片"
+        onPress={() => openGallery([redPng, redPng], 0)}
+      />
+      <HarnessButton
         id="open-gallery-broken"
         label="打开坏图"
         onPress={() => openGallery([`${media}missing.png`, pictures[0]], 0)}
@@ -196,7 +185,7 @@ function MediaHome(): React.JSX.Element {
 
       <Text style={styles.title}>视频</Text>
       <VideoCard url={`${media}sample_video.mp4`} autoPlay heroTag="harness-video" />
-      <Button
+      <HarnessButton
         id="open-network-video"
         label="全屏播放"
         onPress={() =>
@@ -226,8 +215,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   invite: { width: 120, height: 40 },
-  button: { backgroundColor: '#2F2C43', paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
-  buttonText: { color: '#FFFFFF' },
   log: { fontSize: 10, color: '#666666' },
   sheetBody: { padding: 20 },
 });

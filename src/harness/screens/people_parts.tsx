@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MoreType, moreOptions } from '../../common/constants';
 import { Avatar } from '../../common/widget/avatar';
@@ -20,6 +20,7 @@ import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
 import { SpHelper } from '../../utils/sp_helper';
 import { Utils } from '../../utils/utils';
+import { HarnessButton } from '../harness_button';
 
 // Test-only screen: the people parts (author rows, headers, avatars, level
 // labels, follow rows), the reply sheet with its drafts and the copy bubble.
@@ -65,22 +66,6 @@ const followed = new UserModel({
   follows: [new UserModel()],
 });
 const copyText = '长按这段文字可以复制它，复制后会有一个小气泡提示复制成功。';
-
-function Button({
-  id,
-  label,
-  onPress,
-}: {
-  id: string;
-  label: string;
-  onPress: () => void;
-}): React.JSX.Element {
-  return (
-    <Pressable testID={id} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function PeopleHome(): React.JSX.Element {
   const [log, setLog] = useState('');
@@ -176,8 +161,8 @@ function PeopleHome(): React.JSX.Element {
       </TooltipWithLongPress>
 
       <Text style={styles.section}>评论输入框</Text>
-      <Button id="comment-12" label="评论话题 12" onPress={() => comment('topic12')} />
-      <Button id="comment-13" label="评论话题 13" onPress={() => comment('topic13')} />
+      <HarnessButton id="comment-12" label="评论话题 12" onPress={() => comment('topic12')} />
+      <HarnessButton id="comment-13" label="评论话题 13" onPress={() => comment('topic13')} />
       <Text testID="result">{result}</Text>
       <Text testID="log">{log}</Text>
     </ScrollView>
@@ -213,6 +198,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 6, gap: 12 },
   cell: { marginRight: 4 },
   body: { fontSize: 15.5, paddingHorizontal: 15, paddingTop: 10, color: 'rgba(0, 0, 0, 0.87)' },
-  button: { marginHorizontal: 15, marginTop: 8, padding: 10, backgroundColor: '#2196F3', borderRadius: 4 },
-  buttonText: { color: '#FFFFFF', textAlign: 'center' },
 });

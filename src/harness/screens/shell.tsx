@@ -1,39 +1,24 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locator, Services, setupLocator } from '../../locator';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator, CustomRouteFadeZoom, NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
+import { HarnessButton } from '../harness_button';
 
 // Test-only screen: messages, dialogs and page results of the app shell.
 
 if (!locator.isRegistered(Services.navigateService)) setupLocator({ isTest: true });
-
-function Button({
-  id,
-  label,
-  onPress,
-}: {
-  id: string;
-  label: string;
-  onPress: () => void;
-}): React.JSX.Element {
-  return (
-    <Pressable testID={id} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function ResultPage({ title }: { title: string }): React.JSX.Element {
   const route = usePageRoute();
   return (
     <View style={styles.page} testID="result-page">
       <Text style={styles.title}>{title}</Text>
-      <Button id="close-with-value" label="选好了" onPress={() => route?.pop('选项A')} />
-      <Button id="close-plain" label="返回" onPress={() => route?.pop()} />
-      <Button id="snack-on-page" label="页面上的提示" onPress={() => Utils.showInfo('页面上的提示')} />
+      <HarnessButton id="close-with-value" label="选好了" onPress={() => route?.pop('选项A')} />
+      <HarnessButton id="close-plain" label="返回" onPress={() => route?.pop()} />
+      <HarnessButton id="snack-on-page" label="页面上的提示" onPress={() => Utils.showInfo('页面上的提示')} />
     </View>
   );
 }
@@ -55,17 +40,17 @@ function ShellHome(): React.JSX.Element {
   return (
     <ScrollView contentContainerStyle={styles.page} testID="shell-home">
       <Text style={styles.title}>应用外壳</Text>
-      <Button id="snack-first" label="错误提示" onPress={() => Utils.showError('第一条：出错了')} />
-      <Button id="snack-second" label="成功提示" onPress={() => Utils.showSuccess('第二条：成功了')} />
-      <Button
+      <HarnessButton id="snack-first" label="错误提示" onPress={() => Utils.showError('第一条：出错了')} />
+      <HarnessButton id="snack-second" label="成功提示" onPress={() => Utils.showSuccess('第二条：成功了')} />
+      <HarnessButton
         id="snack-action"
         label="带操作的提示"
         onPress={() =>
           Utils.showInfo('需要定位权限', { action: '开启', actionPressed: () => setLog('开启'), duration: 5 })
         }
       />
-      <Button id="toast" label="轻提示" onPress={() => Utils.showNormalToast('已复制')} />
-      <Button
+      <HarnessButton id="toast" label="轻提示" onPress={() => Utils.showNormalToast('已复制')} />
+      <HarnessButton
         id="alert"
         label="对话框"
         onPress={() =>
@@ -77,12 +62,12 @@ function ShellHome(): React.JSX.Element {
           }).then(() => setResult('对话框已关闭'))
         }
       />
-      <Button
+      <HarnessButton
         id="push"
         label="打开页面"
         onPress={() => void NavigatorUtils.push(<ResultPage title="滑入的页面" />).then(show('slide'))}
       />
-      <Button
+      <HarnessButton
         id="push-rise"
         label="全屏对话框页面"
         onPress={() =>
@@ -91,7 +76,7 @@ function ShellHome(): React.JSX.Element {
           )
         }
       />
-      <Button
+      <HarnessButton
         id="push-fade-zoom"
         label="渐显缩放页面"
         onPress={() =>
@@ -100,12 +85,12 @@ function ShellHome(): React.JSX.Element {
           )
         }
       />
-      <Button
+      <HarnessButton
         id="show-as-dialog"
         label="对话框式页面"
         onPress={() => void NavigatorUtils.showAsDialog(<DialogPage />).then(show('dialog'))}
       />
-      <Button
+      <HarnessButton
         id="is-login"
         label="需要登录"
         onPress={() => setLog(`isLogin ${String(NavigatorUtils.isLogin())}`)}
@@ -127,8 +112,6 @@ export function ShellScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 8, flexGrow: 1 },
   title: { fontSize: 18, marginBottom: 8 },
-  button: { backgroundColor: '#2F2C43', paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
-  buttonText: { color: '#FFFFFF' },
   dialogPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogCard: {
     width: 200,
