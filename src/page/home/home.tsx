@@ -66,7 +66,7 @@ async function checkPermission(): Promise<void> {
 }
 
 /** True when the stored token lets the user in. Only the server's answer decides. */
-async function checkLogin(): Promise<boolean> {
+export async function checkLogin(): Promise<boolean> {
   await checkPermission();
   if (Utils.getToken() === '') return true;
   try {
