@@ -14,8 +14,6 @@ export const Config = {
   baseUrl: withSlash(setting(process.env.EXPO_PUBLIC_BASE_URL, 'http://127.0.0.1:8888/')),
   /** Development server: its own port and a two-segment path prefix. */
   mockBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_MOCK_BASE_URL, 'http://127.0.0.1:8888/mock/v1/')),
-  /** Builds a test-only screen host in place of the app (browser tests only). */
-  harness: process.env.EXPO_PUBLIC_HARNESS === '1',
   // SDK keys and ids. The built-in values are placeholders of the right form;
   // release builds supply the real ones.
   /** Map SDK key: 32 lowercase hexadecimal characters. */

@@ -8,7 +8,7 @@ function currentName(): string {
   return hash.replace(/^#\/?/, '');
 }
 
-// Host of the test-only screens; built only when Config.harness is on.
+// Host of the test-only screens; built only into the harness build (EXPO_PUBLIC_HARNESS=1).
 export default function Harness(): React.JSX.Element {
   const [name, setName] = useState(currentName);
   useEffect(() => {

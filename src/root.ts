@@ -1,0 +1,2 @@
+// The app's root component; harness builds resolve this module to the test-only screens instead.
+export { default } from './main';
