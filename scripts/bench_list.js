@@ -7,7 +7,7 @@
 //
 // Prints the median first-render time of each screen with their ratio, and the
 // long tasks seen while each list is scrolled to its end.
-const { chromium } = require('playwright-core');
+const { chromium } = require('@playwright/test');
 const { spawn } = require('child_process');
 const path = require('path');
 

@@ -8,7 +8,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
-const { chromium } = require('playwright-core');
+const { chromium } = require('@playwright/test');
 
 const TARGET = 1.5;
 /** The splash stays 300 ms after the start-up work by design. */

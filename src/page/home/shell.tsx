@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
 import { LoadingHost } from '../../common/widget/loading';
+import { TooltipOverlay } from '../../common/widget/tooltip_with_long_press';
 import { AndroidBackTop } from '../../native/android_back_desktop';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
@@ -11,7 +12,7 @@ import { installLoginPages } from '../login/login';
 import { HomeWrap } from './home';
 
 // Everything of the root that the splash does not need: the navigator, the
-// message, sheet and loading hosts and the start gate. The root loads it while
+// message, tooltip, sheet and loading hosts and the start gate. The root loads it while
 // the splash is shown.
 
 installLoginPages();
@@ -50,9 +51,11 @@ function RootPage(): React.JSX.Element | null {
 export function AppShell({ splash }: { splash: boolean }): React.JSX.Element {
   return (
     <MessageHost>
-      <SplashFlag.Provider value={splash}>
-        <AppNavigator home={<RootPage />} />
-      </SplashFlag.Provider>
+      <TooltipOverlay>
+        <SplashFlag.Provider value={splash}>
+          <AppNavigator home={<RootPage />} />
+        </SplashFlag.Provider>
+      </TooltipOverlay>
       <BottomSheetHost />
       <LoadingHost />
     </MessageHost>
