@@ -13,7 +13,11 @@ const env = {
 
 const children = [
   spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { stdio: 'inherit', env: { ...env, CI: '1' } }),
+  // Without a terminal Expo must not wait for keys; with one it keeps watch mode.
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
+    stdio: 'inherit',
+    env: process.stdin.isTTY ? env : { ...env, CI: '1' },
+  }),
 ];
 console.log(`\nOpen the app at http://localhost:${webPort}/ (development server on port ${port})\n`);
 
