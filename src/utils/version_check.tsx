@@ -106,10 +106,20 @@ class NoticeRoute extends PageRoute {
   }
 }
 
-function NoticePicture({ notice, picture }: { notice: NoticeModel; picture: string }): React.JSX.Element {
+export function NoticePicture({
+  notice,
+  picture,
+}: {
+  notice: NoticeModel;
+  picture: string;
+}): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const open = () =>
-    void NavigatorUtils.push(<HtmlPage url={notice.url ?? ''} title="活动详情" />, { addScaffold: false });
+  const open = () => {
+    // The address comes from the server: a script or app link must not run inside the app's web view.
+    const url = notice.url;
+    if (!isWebAddress(url)) return;
+    void NavigatorUtils.push(<HtmlPage url={url} title="活动详情" />, { addScaffold: false });
+  };
   return (
     <MyCloseButton
       child={

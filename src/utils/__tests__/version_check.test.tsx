@@ -1,12 +1,16 @@
 import '../../net/testing/install_xhr';
 
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Linking } from 'react-native';
 
 import { Config } from '../../config';
 import { reply, startServer, type TestServer } from '../../net/testing/servers';
+import { NoticeModel } from '../../models/notice_model';
 import { AppInfo } from '../app_info';
 import { MessageCenter, resetMessagesForTests } from '../message_center';
-import { checkUpdate, isWebAddress } from '../version_check';
+import { NavigatorUtils } from '../navigator_utils';
+import { checkUpdate, isWebAddress, NoticePicture } from '../version_check';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -138,4 +142,18 @@ test.each([
   [null, false],
 ])('isWebAddress(%j) is %s', (url, expected) => {
   expect(isWebAddress(url)).toBe(expected);
+});
+
+describe('the activity notice picture', () => {
+  test.each([
+    ['https://example.com/h5/activity', true],
+    ['javascript:alert(document.cookie)', false],
+    ['intent://scan/#Intent;end', false],
+    [null, false],
+  ])('a tap with the notice address %j opens the activity page: %s', (url, opens) => {
+    const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    render(<NoticePicture notice={NoticeModel.fromJson({ url })} picture="https://example.com/a.png" />);
+    fireEvent.press(screen.getByTestId('activity-notice-picture'));
+    expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
 });
