@@ -40,6 +40,22 @@ export function pageOf<T>(list: T[], page: number): T[] {
 const newestFirst = <T extends { createdAt: number; id: number }>(a: T, b: T) =>
   b.createdAt - a.createdAt || b.id - a.id;
 
+/** Every row below `id`, at any depth, newest first; a child always has a larger id than its parent. */
+function descendants<T extends { id: number; parentId: number; createdAt: number }>(
+  rows: Iterable<T>,
+  id: number,
+): T[] {
+  const below = new Set([id]);
+  const found: T[] = [];
+  for (const r of [...rows].sort((a, b) => a.id - b.id)) {
+    if (below.has(r.parentId)) {
+      below.add(r.id);
+      found.push(r);
+    }
+  }
+  return found.sort(newestFirst);
+}
+
 interface Hidden {
   users: Set<number>;
   topics: Set<number>;
@@ -534,16 +550,7 @@ export class Store {
 
   /** Every reply below `id`, at any depth, newest first. */
   replyDescendants(id: number): ReplyRow[] {
-    const below = new Set([id]);
-    const found: ReplyRow[] = [];
-    const rows = [...this.replies.values()].sort((a, b) => a.id - b.id);
-    for (const r of rows) {
-      if (below.has(r.parentId)) {
-        below.add(r.id);
-        found.push(r);
-      }
-    }
-    return found.sort(newestFirst);
+    return descendants(this.replies.values(), id);
   }
 
   lastReplyUnder(id: number): number | null {
@@ -706,15 +713,7 @@ export class Store {
     if (!a) return [];
     if (a.parentId === 0)
       return [...this.answers.values()].filter((r) => r.parentId === id).sort(newestFirst);
-    const below = new Set([id]);
-    const found: AnswerRow[] = [];
-    for (const r of [...this.answers.values()].sort((x, y) => x.id - y.id)) {
-      if (below.has(r.parentId)) {
-        below.add(r.id);
-        found.push(r);
-      }
-    }
-    return found.sort(newestFirst);
+    return descendants(this.answers.values(), id);
   }
 
   lastAnswerUnder(id: number): number | null {
