@@ -8,7 +8,7 @@ import { Fade } from './common/widget/fade';
 import { Config } from './config';
 import { useBloc } from './lib/bloc';
 import { setupLocator } from './locator';
-import { AndroidBackTop } from './native/android_back_desktop';
+import { backToDesktop } from './native/android_back_desktop';
 import { Policy, UMengAnalytics } from './native/umeng_analytics';
 import { AppBlocProvider } from './page/app/bloc/app_blocs';
 import { UpdateTheme, ThemeBloc } from './page/app/bloc/theme_bloc';
@@ -98,11 +98,6 @@ function SplashPage({ onBack }: { onBack: () => boolean }): React.JSX.Element {
     return () => subscription.remove();
   }, [onBack]);
   return <Fade style={styles.surface} child={<Splash />} />;
-}
-
-function backToDesktop(): boolean {
-  AndroidBackTop.backDeskTop().catch(() => undefined);
-  return true;
 }
 
 function MyApp(): React.JSX.Element {

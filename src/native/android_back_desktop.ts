@@ -21,3 +21,9 @@ export const AndroidBackTop = {
     return false;
   },
 };
+
+/** A back-button handler for the app's first page: sends the app to the background and takes the press. */
+export function backToDesktop(): boolean {
+  AndroidBackTop.backDeskTop().catch(() => undefined);
+  return true;
+}

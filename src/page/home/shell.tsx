@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
 import { LoadingHost } from '../../common/widget/loading';
 import { TooltipOverlay } from '../../common/widget/tooltip_with_long_press';
-import { AndroidBackTop } from '../../native/android_back_desktop';
+import { backToDesktop } from '../../native/android_back_desktop';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
 import { installLoginPages } from '../login/login';
@@ -16,12 +16,6 @@ import { HomeWrap } from './home';
 // the splash is shown.
 
 installLoginPages();
-
-/** Sends the app to the background; the back button never closes it from its first page. */
-function backToDesktop(): boolean {
-  AndroidBackTop.backDeskTop().catch(() => undefined);
-  return true;
-}
 
 /** On the first page only: the back button sends the app to the background instead of closing it. */
 function useBackGuard(): void {
