@@ -16,6 +16,9 @@ import { MyOutlineButton } from '../my_outline_button';
 import { STitle } from '../s_title';
 import { SValue } from '../s_value';
 import { Skeleton } from '../skeleton';
+import { loadIconFonts } from '../testing/icon_fonts';
+
+beforeAll(loadIconFonts);
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -32,12 +32,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function open(spKey: string, level: number | null = 12) {
+// The panel's margin animates on opening (250 ms), redrawing it frame by frame:
+// let that end inside act. A test on fake timers drives the frames itself.
+const openingMs = 300;
+const settleOpening = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, openingMs)));
+
+async function open(spKey: string, level: number | null = 12, { fakeTimers = false } = {}) {
   const onClose = jest.fn();
   await renderWithUser(
     <InputDialog hintText="评论：小林" spKey={spKey} onClose={onClose} />,
     user({ level }),
   );
+  if (!fakeTimers) await settleOpening();
   return {
     onClose,
     box: () => screen.getByTestId('input-dialog-text'),
@@ -213,7 +219,7 @@ describe('the picture', () => {
 test('the panel follows the keyboard up and down over 250 ms', async () => {
   jest.useFakeTimers();
   try {
-    await open('topic1');
+    await open('topic1', 12, { fakeTimers: true });
     const margin = () =>
       StyleSheet.flatten(screen.getByTestId('input-dialog').props.style).marginBottom as number;
     expect(margin()).toBe(0);

@@ -6,7 +6,10 @@ import { UserModel } from '../../../models/user_model';
 import { Avatar } from '../avatar';
 import { FanFollowItem } from '../fan_follow_item';
 import { LevelLabel } from '../level_label';
+import { loadIconFonts } from '../testing/icon_fonts';
 import { renderWithUser, user } from '../testing/people_fixtures';
+
+beforeAll(loadIconFonts);
 
 describe('LevelLabel', () => {
   test.each([

@@ -4,12 +4,15 @@ import { Text, View } from 'react-native';
 
 import { eventBus, SyncShowFloatBtn } from '../../../events/events';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { loadIconFonts } from '../testing/icon_fonts';
 import {
   RefreshController,
   RefreshScaffold,
   type RefreshScaffoldProps,
   type RefreshStatus,
 } from '../refresh_scaffold';
+
+beforeAll(loadIconFonts);
 
 const pushes: React.ReactElement[] = [];
 beforeEach(() => {
@@ -75,8 +78,9 @@ describe('overlay of an empty list', () => {
     { status: 'completed', labelId: 'page_topic', shows: 'no-data-page', title: '附近暂无雾灯帖' },
     { status: 'completed', labelId: 'page_question', shows: 'no-data-page', title: '附近暂无问题' },
     { status: 'completed', labelId: 'page_rank', shows: 'no-data-page', title: '暂无数据' },
-  ])('$status on $labelId shows $shows', ({ status, labelId, shows, title }) => {
+  ])('$status on $labelId shows $shows', async ({ status, labelId, shows, title }) => {
     render(scaffold({ controller: controllerAt(status), labelId }));
+    await flush();
     expect(screen.getByTestId(shows)).toBeTruthy();
     if (title !== undefined) expect(screen.getByText(title)).toBeTruthy();
   });
@@ -85,30 +89,37 @@ describe('overlay of an empty list', () => {
     { name: 'a section on top', extra: { sectionTop: <Text>top block</Text> }, covered: false },
     { name: 'a ready-made child', extra: { child: <Text>grid</Text> }, covered: true },
     { name: 'items', extra: { itemCount: 2 }, covered: false },
-  ])('with $name the list is covered: $covered', ({ extra, covered }) => {
+  ])('with $name the list is covered: $covered', async ({ extra, covered }) => {
     render(scaffold({ controller: controllerAt('completed'), ...extra }));
+    await flush();
     expect(screen.queryByTestId('no-data-page') !== null).toBe(covered);
   });
 
   test.each([
     { labelId: 'page_topic', publish: '发布雾灯帖', type: 1 },
     { labelId: 'page_question', publish: '发布问题', type: 2 },
-  ])('$labelId offers publishing type $type and a second refresh button', ({ labelId, publish, type }) => {
-    const onRefresh = jest.fn();
-    render(scaffold({ controller: controllerAt('completed'), labelId, onRefresh }));
-    fireEvent.press(screen.getByText(publish));
-    expect(pushes).toHaveLength(1);
-    expect((pushes[0].props as { type: number }).type).toBe(type);
-    fireEvent.press(screen.getByText('尝试刷新'));
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '$labelId offers publishing type $type and a second refresh button',
+    async ({ labelId, publish, type }) => {
+      const onRefresh = jest.fn();
+      render(scaffold({ controller: controllerAt('completed'), labelId, onRefresh }));
+      await flush();
+      fireEvent.press(screen.getByText(publish));
+      expect(pushes).toHaveLength(1);
+      expect((pushes[0].props as { type: number }).type).toBe(type);
+      fireEvent.press(screen.getByText('尝试刷新'));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  test('other labels offer only "刷新", which refreshes; the failure page retries', () => {
+  test('other labels offer only "刷新", which refreshes; the failure page retries', async () => {
     const onRefresh = jest.fn();
     const { rerender } = render(scaffold({ controller: controllerAt('completed'), onRefresh }));
+    await flush();
     expect(screen.queryByText('尝试刷新')).toBeNull();
     fireEvent.press(screen.getByText('刷新'));
     rerender(scaffold({ controller: controllerAt('failed'), onRefresh }));
+    await flush();
     fireEvent.press(screen.getByText('点击重试'));
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
@@ -190,6 +201,8 @@ describe('footer and loading', () => {
     expect(footer()).toHaveTextContent('上拉加载');
     scrollTo(1200);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(footer()).toHaveTextContent('加载中...');
   });
 
   test('after a failed load, moving on towards the end loads again', async () => {
@@ -206,6 +219,8 @@ describe('footer and loading', () => {
     scrollTo(1150);
     scrollTo(1190);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(footer()).toHaveTextContent('加载中...');
   });
 
   test.each([

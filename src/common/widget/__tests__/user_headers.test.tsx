@@ -8,8 +8,11 @@ import { Utils } from '../../../utils/utils';
 import { MoreType, moreOptions } from '../../constants';
 import { BottomSheetHost, closeTopBottomSheet } from '../bottom_sheet';
 import { ItemUserHeader } from '../item_user_header';
+import { loadIconFonts } from '../testing/icon_fonts';
 import { renderWithUser, user } from '../testing/people_fixtures';
 import { experienceOf, UserHeader, UserHeaderPages } from '../user_header';
+
+beforeAll(loadIconFonts);
 
 const me = user({ id: 1, nickname: '我自己' });
 
