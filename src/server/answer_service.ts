@@ -1,26 +1,14 @@
 import { AnswerModel } from '../models/answer_model';
-import type { UserModel } from '../models/user_model';
-import type { UploadFile } from '../repository/api';
 import { SpHelper } from '../utils/sp_helper';
 import { LOCAL_FIRST_PARENT_ID } from './reply_service';
-import { localTimeText, payloadMember, serviceApi } from './reply_support';
+import { localTimeText, payloadMember, serviceApi, type ThreadReplyArgs } from './reply_support';
 
 /** Never a real id: with the first-parent marker, makes a just-sent reply show whom it answers. */
 export const LOCAL_SECOND_PARENT_ID = -101;
 
 export const AnswerService = {
   /** Replies to an answer; gives the new reply (itself an answer record) as the list should show it. */
-  async addReply({
-    contents,
-    files,
-    parentId,
-    toUser,
-  }: {
-    contents: string;
-    files: (UploadFile | null)[] | null;
-    parentId: number;
-    toUser: UserModel | null;
-  }): Promise<AnswerModel> {
+  async addReply({ contents, files, parentId, toUser }: ThreadReplyArgs): Promise<AnswerModel> {
     const resp = await serviceApi().replyAnswer({ parentId, contents, files });
     const answer = AnswerModel.fromJson(payloadMember(resp, 'answer'));
     answer.toUser = toUser;

@@ -1,25 +1,13 @@
 import { ReplyModel } from '../models/reply_model';
-import type { UserModel } from '../models/user_model';
-import type { UploadFile } from '../repository/api';
 import { SpHelper } from '../utils/sp_helper';
-import { payloadMember, serviceApi } from './reply_support';
+import { payloadMember, serviceApi, type ThreadReplyArgs } from './reply_support';
 
 /** Never a real id: makes a just-sent reply show whom it answers. */
 export const LOCAL_FIRST_PARENT_ID = -100;
 
 export const ReplyService = {
   /** Replies to a reply; gives the new reply as the list should show it at once. */
-  async addReply({
-    contents,
-    files,
-    parentId,
-    toUser,
-  }: {
-    contents: string;
-    files: (UploadFile | null)[] | null;
-    parentId: number;
-    toUser: UserModel | null;
-  }): Promise<ReplyModel> {
+  async addReply({ contents, files, parentId, toUser }: ThreadReplyArgs): Promise<ReplyModel> {
     const resp = await serviceApi().replyComment({ parentId, contents, files });
     const reply = ReplyModel.fromJson(payloadMember(resp, 'reply'));
     reply.toUser = toUser;

@@ -1,6 +1,15 @@
 import { locator, Services } from '../locator';
 import type { BaseResp } from '../net/dio_util';
-import type { Api } from '../repository/api';
+import type { UserModel } from '../models/user_model';
+import type { Api, UploadFile } from '../repository/api';
+
+/** What a reply within a thread (to a reply or to an answer) is sent with. */
+export interface ThreadReplyArgs {
+  contents: string;
+  files: (UploadFile | null)[] | null;
+  parentId: number;
+  toUser: UserModel | null;
+}
 
 /** The one Api of the run, looked up when a reply is sent. */
 export function serviceApi(): Api {
