@@ -100,12 +100,12 @@ describe('showCoinModal', () => {
     render(<BottomSheetHost />);
     const chosen = showCoinModal({ isReward: false, reward: 0 });
     await waitFor(() => expect(screen.getByText('选择投币支持TA')).toBeTruthy());
-    fireEvent.press(screen.getByTestId(target));
-    await expect(chosen).resolves.toBe(coins);
-    // Lets the sheet slide away, so the next test starts without it.
+    // Fake timers from the tap on, so the sheet's slide-away runs on them and ends within the test.
     jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId(target));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     jest.useRealTimers();
+    await expect(chosen).resolves.toBe(coins);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 });
