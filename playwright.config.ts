@@ -19,13 +19,18 @@ const appPort = process.env.E2E_APP_PORT ?? '8090';
 const harnessPort = process.env.E2E_HARNESS_PORT ?? '8091';
 const appDir = process.env.E2E_APP_DIR ?? 'dist/web';
 const harnessDir = process.env.E2E_HARNESS_DIR ?? 'dist/harness';
+// The builds must then be made with EXPO_PUBLIC_BASE_URL on the same port (scripts/test_all.sh does).
+const devPort = process.env.E2E_DEVSERVER_PORT ?? '8888';
 
 const servers = [
   { command: `node scripts/serve_static.js ${appDir} ${appPort}`, url: `http://127.0.0.1:${appPort}/` },
   { command: `node scripts/serve_static.js ${harnessDir} ${harnessPort}`, url: `http://127.0.0.1:${harnessPort}/` },
 ];
 if (existsSync('devserver/main.ts')) {
-  servers.unshift({ command: 'npx tsx devserver/main.ts', url: 'http://127.0.0.1:8888/api/main/version/latest_version' });
+  servers.unshift({
+    command: `DEVSERVER_PORT=${devPort} npx tsx devserver/main.ts`,
+    url: `http://127.0.0.1:${devPort}/api/main/version/latest_version`,
+  });
 }
 
 export default defineConfig({

@@ -3,6 +3,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Another checkout's tests may hold the default ports: E2E_DEVSERVER_PORT moves the server and the builds.
+if [ -n "${E2E_DEVSERVER_PORT:-}" ]; then
+  export EXPO_PUBLIC_BASE_URL="http://127.0.0.1:${E2E_DEVSERVER_PORT}/"
+  export EXPO_PUBLIC_MOCK_BASE_URL="http://127.0.0.1:${E2E_DEVSERVER_PORT}/mock/v1/"
+fi
+
 step() { printf '\n== %s\n' "$1"; }
 
 step 'type-check'

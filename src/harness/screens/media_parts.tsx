@@ -14,6 +14,7 @@ import { MyExtendedImage } from '../../common/widget/my_extended_image';
 import { ShareButton } from '../../common/widget/share_button';
 import { VideoCard } from '../../common/widget/video_card';
 import { FullVideo } from '../../common/widget/video_recommend';
+import { Config } from '../../config';
 import { locator, Services, setupLocator } from '../../locator';
 import { AnswerModel } from '../../models/answer_model';
 import { Race } from '../../models/invite_page_model';
@@ -28,7 +29,7 @@ import { HarnessButton } from '../harness_button';
 
 if (!locator.isRegistered(Services.navigateService)) setupLocator({ isTest: true });
 
-const media = 'http://127.0.0.1:8888/media/';
+const media = `${Config.baseUrl}media/`;
 const pictures = [1, 2, 3, 4, 5].map((i) => `${media}pic_0${i}.png`);
 const author = { id: 7, nickname: '小林', photo: `${media}avatar_2.png` };
 
@@ -41,7 +42,7 @@ const topic = TopicModel.fromJson({
 });
 const answer = AnswerModel.fromJson({ id: 202, contents: '', user: author });
 const race = Race.fromJson({
-  share_url: 'http://127.0.0.1:8888/h5/activity/index.html',
+  share_url: `${Config.baseUrl}h5/activity/index.html`,
   share_image: `${media}race_bg.png`,
   share_title: '校园积分赛',
   share_contents: '邀请好友一起赢积分',

@@ -12,6 +12,7 @@ import { LevelLabel } from '../../common/widget/level_label';
 import { TooltipOverlay, TooltipWithLongPress } from '../../common/widget/tooltip_with_long_press';
 import { UserHeader } from '../../common/widget/user_header';
 import { useBlocState } from '../../lib/bloc';
+import { Config } from '../../config';
 import { locator, Services, setupLocator } from '../../locator';
 import { UserModel } from '../../models/user_model';
 import { AppBlocProvider, AppBlocs } from '../../page/app/bloc/app_blocs';
@@ -27,7 +28,7 @@ import { HarnessButton } from '../harness_button';
 
 if (!locator.isRegistered(Services.navigateService)) setupLocator({ isTest: true });
 
-const media = 'http://127.0.0.1:8888/media/';
+const media = `${Config.baseUrl}media/`;
 const pad = (n: number) => String(n).padStart(2, '0');
 function ago(ms: number): string {
   const d = new Date(Date.now() - ms);
