@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMyTheme, type AppTheme } from '../common/theme';
 import { locator, Services } from '../locator';
-import { LoginPages } from '../page/app/login_pages';
+import { CodeLogin, PwdLogin } from '../page/pages';
 import {
   NavigateService,
   PageRoute,
@@ -85,13 +85,13 @@ export const NavigatorUtils = {
 
   /** Replaces the whole page stack by the password login. */
   pushPwdLogin(options: { username?: string } = {}): void {
-    const page = <LoginPages.PwdLogin username={options.username ?? ''} showBack={false} />;
+    const page = <PwdLogin username={options.username ?? ''} showBack={false} />;
     void service().pushAndRemoveAll(new SlideRoute(page, { fullscreenDialog: true }));
   },
 
   /** Replaces the whole page stack by the code login. */
   pushCodeLogin(options: { username?: string } = {}): void {
-    const page = <LoginPages.CodeLogin username={options.username ?? ''} />;
+    const page = <CodeLogin username={options.username ?? ''} />;
     void service().pushAndRemoveAll(new SlideRoute(page, { fullscreenDialog: true }));
   },
 

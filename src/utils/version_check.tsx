@@ -9,7 +9,7 @@ import { locator, Services } from '../locator';
 import { NoticeModel } from '../models/notice_model';
 import { VersionModel } from '../models/version_model';
 import { DioUtil, Method, RequestError } from '../net/dio_util';
-import { HtmlPage } from '../page/html/html_page';
+import { HtmlPage } from '../page/pages';
 import { isIOS } from '../platform/os';
 import { PageRoute } from '../server/navigate_service';
 import { amapUtil } from './amap_util';

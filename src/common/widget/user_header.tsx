@@ -4,6 +4,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
+import type { CollectFollowProps } from '../../page/collect_follow/collect_follow';
+import { CollectFollow, MyCoin, MyDiamond } from '../../page/pages';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { Strings } from '../strings';
@@ -19,23 +21,6 @@ import { previewPictures } from './picture_preview';
 import { RadiusFlatButton } from './radius_flat_button';
 
 const coinTips = require('../../../assets/images/my_coin_tips.webp') as ImageSourcePropType;
-
-export interface CollectFollowArgs {
-  labelId: 'page_collects' | 'page_follows';
-  /** The user whose lists open; none means the signed-in user. */
-  userId?: number;
-  initialIndex: 0 | 1;
-}
-
-/**
- * The pages the counters open. They belong to the account and wallet screens,
- * which register them here; a counter whose page is not registered does nothing.
- */
-export const UserHeaderPages: {
-  collectFollow?: (args: CollectFollowArgs) => React.ReactElement;
-  myDiamond?: () => React.ReactElement;
-  myCoin?: () => React.ReactElement;
-} = {};
 
 export interface UserHeaderProps {
   user: UserModel;
@@ -105,8 +90,8 @@ function VerticalTextButton({
   );
 }
 
-function open(page: (() => React.ReactElement) | undefined): void {
-  if (page !== undefined) void NavigatorUtils.push(page());
+function open(page: React.ReactElement): void {
+  void NavigatorUtils.push(page);
 }
 
 /** The header of the "my" page and of another user's page. */
@@ -124,10 +109,7 @@ export function UserHeader({
   const exp = experienceOf(user.level, user.experience);
   const followed = user.follows !== null && user.follows.length > 0;
   const listsOf = followAble ? (user.id ?? undefined) : undefined;
-  const collectFollow = (args: CollectFollowArgs) => {
-    const page = UserHeaderPages.collectFollow;
-    if (page !== undefined) open(() => page(args));
-  };
+  const collectFollow = (props: CollectFollowProps) => open(<CollectFollow {...props} />);
 
   let trailing: React.ReactNode = null;
   if (followAble) {
@@ -172,11 +154,11 @@ export function UserHeader({
   ];
   if (!followAble) {
     counters.push(
-      { label: '海星', value: balanceText(user.diamond), onPressed: () => open(UserHeaderPages.myDiamond) },
+      { label: '海星', value: balanceText(user.diamond), onPressed: () => open(<MyDiamond />) },
       {
         label: '栗币',
         value: balanceText(user.gold),
-        onPressed: () => open(UserHeaderPages.myCoin),
+        onPressed: () => open(<MyCoin />),
         tips: true,
       },
     );

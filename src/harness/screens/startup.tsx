@@ -8,7 +8,7 @@ import { AnswerModel } from '../../models/answer_model';
 import { QuestionModel } from '../../models/question_model';
 import { TopicModel } from '../../models/topic_model';
 import { DioUtil, Method } from '../../net/dio_util';
-import { HtmlPage } from '../../page/html/html_page';
+import { HtmlPage } from '../../page/pages';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 

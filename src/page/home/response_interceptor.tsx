@@ -5,7 +5,7 @@ import { locator, Services } from '../../locator';
 import { DioUtil, RequestError } from '../../net/dio_util';
 import { Utils } from '../../utils/utils';
 import { SlideRoute } from '../../utils/navigator_utils';
-import { LoginPages } from '../app/login_pages';
+import { PwdLogin } from '../pages';
 
 // The rule by which the whole app tells a successful reply from a refused one:
 // only a body whose "status" is the number 200 passes.
@@ -42,7 +42,7 @@ let loginOpen = false;
 function openLogin(): void {
   if (loginOpen) return;
   loginOpen = true;
-  const page = <LoginPages.PwdLogin username="" showBack />;
+  const page = <PwdLogin username="" showBack />;
   void locator
     .get(Services.navigateService)
     .push(new SlideRoute(page, { fullscreenDialog: true }))

@@ -8,14 +8,11 @@ import { TooltipOverlay } from '../../common/widget/tooltip_with_long_press';
 import { backToDesktop } from '../../native/android_back_desktop';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
-import { installLoginPages } from '../login/login';
 import { HomeWrap } from './home';
 
 // Everything of the root that the splash does not need: the navigator, the
 // message, tooltip, sheet and loading hosts and the start gate. The root loads it while
 // the splash is shown.
-
-installLoginPages();
 
 /** On the first page only: the back button sends the app to the background instead of closing it. */
 function useBackGuard(): void {

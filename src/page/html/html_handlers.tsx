@@ -2,7 +2,7 @@ import React from 'react';
 
 import { amapUtil } from '../../utils/amap_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { MyCoinPay } from '../my_coin_pay/my_coin_pay';
+import { MyCoinPay } from '../pages';
 import type { ChannelMessage } from './html_channels';
 
 /**

@@ -1,7 +1,25 @@
 import React from 'react';
 
-import { registerLoginPages, type CodeLoginProps, type PwdLoginProps } from '../app/login_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+export interface PwdLoginProps {
+  /** The account name to prefill. */
+  username: string;
+  /** Whether the page shows a back arrow. */
+  showBack: boolean;
+}
+
+export interface CodeLoginProps {
+  /** The phone number to prefill. */
+  username: string;
+}
+
+export interface CodeProps {
+  /** The phone number to sign in with. */
+  phone: string;
+  /** The invite code, possibly empty. */
+  inviteCode: string;
+}
 
 /** The password login page; with `showBack` it has a back arrow. */
 export function PwdLogin({ username, showBack }: PwdLoginProps): React.JSX.Element {
@@ -27,7 +45,7 @@ export function CodeLogin({ username }: CodeLoginProps): React.JSX.Element {
   );
 }
 
-/** Lets the navigation helpers open these pages. */
-export function installLoginPages(): void {
-  registerLoginPages({ PwdLogin, CodeLogin });
+/** The code entry page, opened by the code login. */
+export function Code({ phone, inviteCode }: CodeProps): React.JSX.Element {
+  return <PlaceholderPage title="请输入验证码" args={{ phone, inviteCode }} testID="page-code" />;
 }

@@ -10,7 +10,8 @@ import { BottomSheetHost, closeTopBottomSheet } from '../bottom_sheet';
 import { ItemUserHeader } from '../item_user_header';
 import { loadIconFonts } from '../testing/icon_fonts';
 import { renderWithUser, user } from '../testing/people_fixtures';
-import { experienceOf, UserHeader, UserHeaderPages } from '../user_header';
+import { CollectFollow, MyCoin, MyDiamond } from '../../../page/pages';
+import { experienceOf, UserHeader } from '../user_header';
 
 beforeAll(loadIconFonts);
 
@@ -221,24 +222,22 @@ describe('UserHeader', () => {
   });
 
   test.each([
-    ['another user', true, 7],
-    ['oneself', false, undefined],
-  ])('%s: the list counters open that user’s lists', async (_name, followAble, userId) => {
+    ['another user', true, 7, []],
+    ['oneself', false, undefined, [MyDiamond, MyCoin]],
+  ])('%s: the counters open that user’s lists, and one’s own wallet pages', async (_name, followAble, userId, wallet) => {
     const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
-    const pages = jest.fn(() => <></>);
-    UserHeaderPages.collectFollow = pages;
-    try {
-      await renderWithUser(<UserHeader user={user({ id: 7 })} followAble={followAble} avatarSize={60} />, me);
-      fireEvent.press(screen.getByTestId('user-header-counter-订阅'));
-      fireEvent.press(screen.getByTestId('user-header-counter-粉丝'));
-      expect(pages.mock.calls).toEqual([
-        [{ labelId: 'page_collects', userId, initialIndex: 0 }],
-        [{ labelId: 'page_follows', userId, initialIndex: 1 }],
-      ]);
-      expect(push).toHaveBeenCalledTimes(2);
-    } finally {
-      delete UserHeaderPages.collectFollow;
+    await renderWithUser(<UserHeader user={user({ id: 7 })} followAble={followAble} avatarSize={60} />, me);
+    const labels = ['订阅', '粉丝', '海星', '栗币'];
+    for (const label of labels) {
+      const counter = screen.queryByTestId(`user-header-counter-${label}`);
+      if (counter !== null) fireEvent.press(counter);
     }
+    const opened = push.mock.calls.map(([page]) => [page.type, page.props]);
+    expect(opened).toEqual([
+      [CollectFollow, { labelId: 'page_collects', userId, initialIndex: 0 }],
+      [CollectFollow, { labelId: 'page_follows', userId, initialIndex: 1 }],
+      ...wallet.map((page) => [page, {}]),
+    ]);
   });
 
   test('the level bar is drawn in the level colour at the share of the level reached', async () => {

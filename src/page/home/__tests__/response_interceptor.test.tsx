@@ -6,7 +6,7 @@ import { locator, Services, setupLocator } from '../../../locator';
 import { BaseResp, DioUtil, Method, RequestError } from '../../../net/dio_util';
 import { reply, startServer, type TestServer } from '../../../net/testing/servers';
 import { Utils } from '../../../utils/utils';
-import { PwdLogin, installLoginPages } from '../../login/login';
+import { PwdLogin } from '../../pages';
 import { addInterceptor } from '../response_interceptor';
 
 let server: TestServer;
@@ -17,7 +17,6 @@ let closeOpened: () => void;
 beforeAll(async () => {
   server = await startServer();
   setupLocator({ isTest: true });
-  installLoginPages();
   // Two starts of the gate: two interceptors on the one client.
   addInterceptor();
   addInterceptor();

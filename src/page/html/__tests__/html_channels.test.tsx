@@ -1,6 +1,6 @@
 import { isOwnPage, originOf, paramsScript, readChannelMessage } from '../html_channels';
 import { handleChannelMessage } from '../html_handlers';
-import { MyCoinPay } from '../../my_coin_pay/my_coin_pay';
+import { MyCoinPay } from '../../pages';
 import { simulate, simulator } from '../../../platform/simulator';
 import { amapUtil } from '../../../utils/amap_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
