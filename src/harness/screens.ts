@@ -3,6 +3,7 @@ import type React from 'react';
 import { BenchFlatScreen, BenchScaffoldScreen } from './screens/bench_list';
 import { CommonPartsScreen } from './screens/common_parts';
 import { MediaPartsScreen } from './screens/media_parts';
+import { PagesScreen } from './screens/pages';
 import { PeoplePartsScreen } from './screens/people_parts';
 import { RefreshScaffoldScreen } from './screens/refresh_scaffold';
 import { ShellScreen } from './screens/shell';
@@ -15,6 +16,7 @@ export const screens: Record<string, () => React.JSX.Element> = {
   bench_scaffold: BenchScaffoldScreen,
   common_parts: CommonPartsScreen,
   media_parts: MediaPartsScreen,
+  pages: PagesScreen,
   people_parts: PeoplePartsScreen,
   refresh_scaffold: RefreshScaffoldScreen,
   shell: ShellScreen,

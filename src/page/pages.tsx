@@ -77,12 +77,16 @@ export const ReplyDetail = lazyPage<ReplyDetailProps>('ReplyDetail', () =>
 );
 
 // ---- account and people ----
-export const PwdLogin = lazyPage<PwdLoginProps>('PwdLogin', () => import('./login/login').then((m) => m.PwdLogin));
+export const PwdLogin = lazyPage<PwdLoginProps>('PwdLogin', () =>
+  import('./login/login').then((m) => m.PwdLogin),
+);
 export const CodeLogin = lazyPage<CodeLoginProps>('CodeLogin', () =>
   import('./login/login').then((m) => m.CodeLogin),
 );
 export const Code = lazyPage<CodeProps>('Code', () => import('./login/login').then((m) => m.Code));
-export const Person = lazyPage<PersonProps>('Person', () => import('./person/person_page').then((m) => m.Person));
+export const Person = lazyPage<PersonProps>('Person', () =>
+  import('./person/person_page').then((m) => m.Person),
+);
 export const MyContent = lazyPage<MyContentProps>('MyContent', () =>
   import('./my_content/my_content').then((m) => m.MyContent),
 );
@@ -92,7 +96,9 @@ export const CollectFollow = lazyPage<CollectFollowProps>('CollectFollow', () =>
 export const MyProfile = lazyPage<MyProfileProps>('MyProfile', () =>
   import('./my_profile/my_profile').then((m) => m.MyProfile),
 );
-export const ChangePwd = lazyPage<ChangePwdProps>('ChangePwd', () => import('./my/change_pwd').then((m) => m.ChangePwd));
+export const ChangePwd = lazyPage<ChangePwdProps>('ChangePwd', () =>
+  import('./my/change_pwd').then((m) => m.ChangePwd),
+);
 export const ChangeTheme = lazyPage<NoProps>('ChangeTheme', () =>
   import('./my_theme/change_theme').then((m) => m.ChangeTheme),
 );
@@ -111,13 +117,17 @@ export const MyCoinPay = lazyPage<NoProps>('MyCoinPay', () =>
 export const MyCoinHistory = lazyPage<NoProps>('MyCoinHistory', () =>
   import('./my_coin_history/my_coin_history').then((m) => m.MyCoinHistory),
 );
-export const MyInvite = lazyPage<NoProps>('MyInvite', () => import('./my_invite/my_invite').then((m) => m.MyInvite));
+export const MyInvite = lazyPage<NoProps>('MyInvite', () =>
+  import('./my_invite/my_invite').then((m) => m.MyInvite),
+);
 export const MyAchievement = lazyPage<NoProps>('MyAchievement', () =>
   import('./my_achievement/my_achievement').then((m) => m.MyAchievement),
 );
 
 // ---- web pages ----
-export const HtmlPage = lazyPage<HtmlPageProps>('HtmlPage', () => import('./html/html_page').then((m) => m.HtmlPage));
+export const HtmlPage = lazyPage<HtmlPageProps>('HtmlPage', () =>
+  import('./html/html_page').then((m) => m.HtmlPage),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

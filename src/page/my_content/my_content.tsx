@@ -4,12 +4,7 @@ import { Strings } from '../../common/strings';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export type MyContentLabel =
-  | 'page_published'
-  | 'page_liked'
-  | 'page_replied'
-  | 'page_coined'
-  | 'page_history'
-  | 'page_person';
+  'page_published' | 'page_liked' | 'page_replied' | 'page_coined' | 'page_history' | 'page_person';
 
 export interface MyContentProps {
   /** Which lists the tabs show. */
@@ -23,7 +18,12 @@ export interface MyContentProps {
 }
 
 /** One user's content of one kind, in tabs by record kind. */
-export function MyContent({ labelId, userId, tabBarColor, noLeading = false }: MyContentProps): React.JSX.Element {
+export function MyContent({
+  labelId,
+  userId,
+  tabBarColor,
+  noLeading = false,
+}: MyContentProps): React.JSX.Element {
   return (
     <PlaceholderPage
       title={Strings.of('page_content')}

@@ -1,0 +1,83 @@
+import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { locator, Services, setupLocator } from '../../locator';
+import { UserModel } from '../../models/user_model';
+import {
+  AnswerReplyDetail,
+  ChangePwd,
+  ChangeTheme,
+  Code,
+  CollectFollow,
+  MyAchievement,
+  MyCoin,
+  MyCoinHistory,
+  MyContent,
+  MyDiamond,
+  MyFeedback,
+  MyInvite,
+  MyProfile,
+  Person,
+  QuestionDetail,
+  ReplyDetail,
+} from '../../page/pages';
+import { RankPage } from '../../page/rank/rank_page';
+import { MessageHost } from '../../utils/message_host';
+import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';
+import { HarnessButton } from '../harness_button';
+
+// Test-only screen: one button per page that no built screen opens yet, each
+// opening the page with the arguments its callers give it.
+
+if (!locator.isRegistered(Services.navigateService)) setupLocator({ isTest: true });
+
+const profileUser = new UserModel({ id: 5, nickname: '雾灯同学', username: '13812345678' });
+
+const openers: [id: string, open: () => React.ReactElement][] = [
+  ['person', () => <Person userId={7} />],
+  ['question-detail', () => <QuestionDetail questionId={3} />],
+  ['reply-detail', () => <ReplyDetail replyId={11} />],
+  ['answer-reply-detail', () => <AnswerReplyDetail answerId={21} />],
+  ['rank', () => <RankPage />],
+  ['my-content', () => <MyContent labelId="page_person" userId={7} />],
+  ['collect-follow', () => <CollectFollow labelId="page_follows" userId={7} initialIndex={1} />],
+  ['code', () => <Code phone="13812345678" inviteCode="AB12" />],
+  ['my-profile', () => <MyProfile labelId="page_profile" user={profileUser} />],
+  ['change-pwd', () => <ChangePwd labelId="page_change_pwd" />],
+  ['change-theme', () => <ChangeTheme />],
+  ['my-feedback', () => <MyFeedback />],
+  ['my-coin', () => <MyCoin />],
+  ['my-diamond', () => <MyDiamond />],
+  ['my-coin-history', () => <MyCoinHistory />],
+  ['my-invite', () => <MyInvite />],
+  ['my-achievement', () => <MyAchievement />],
+];
+
+function PagesHome(): React.JSX.Element {
+  // The first page of the web stack grows with its content: bound it to the window so it scrolls.
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView style={{ height }} contentContainerStyle={styles.page} testID="pages-home">
+      {openers.map(([id, open]) => (
+        <HarnessButton
+          key={id}
+          id={`open-${id}`}
+          label={id}
+          onPress={() => void NavigatorUtils.push(open())}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function PagesScreen(): React.JSX.Element {
+  return (
+    <MessageHost>
+      <AppNavigator home={<PagesHome />} />
+    </MessageHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 8 },
+});
