@@ -1,21 +1,24 @@
 import { isOwnPage, originOf, paramsScript, readChannelMessage } from '../html_channels';
 import { handleChannelMessage } from '../html_handlers';
+import { Config } from '../../../config';
 import { MyCoinPay } from '../../pages';
 import { simulate, simulator } from '../../../platform/simulator';
 import { amapUtil } from '../../../utils/amap_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 
 describe('which pages may use the channels', () => {
-  // The built-in server address is http://127.0.0.1:8888/.
+  // The server address is a setting (http://127.0.0.1:8888/ when built in); the tests may move its port.
+  const { hostname, port } = new URL(Config.baseUrl);
+  const own = `${hostname}:${port}`;
   test.each([
-    ['http://127.0.0.1:8888/h5/activity/index.html', true],
-    ['HTTP://127.0.0.1:8888', true],
-    ['http://127.0.0.1:8888?x=1', true],
-    ['http://127.0.0.1:8889/h5/activity/index.html', false],
-    ['https://127.0.0.1:8888/', false],
-    ['http://127.0.0.1:8888.evil.example/', false],
-    ['http://evil.example/?u=http://127.0.0.1:8888/', false],
-    ['http://user@evil.example:8888/', false],
+    [`http://${own}/h5/activity/index.html`, true],
+    [`HTTP://${own}`, true],
+    [`http://${own}?x=1`, true],
+    [`http://${hostname}:${Number(port) + 1}/h5/activity/index.html`, false],
+    [`https://${own}/`, false],
+    [`http://${own}.evil.example/`, false],
+    [`http://evil.example/?u=http://${own}/`, false],
+    [`http://user@evil.example:${port}/`, false],
     ['javascript:alert(1)', false],
     ['about:blank', false],
     ['', false],
