@@ -5,3 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Unit tests talk to the simulated native half unless a test installs another.
+jest.mock('./src/platform/default_half', () => ({
+  createDefaultHalf: () => require('./src/platform/simulator').simulator,
+}));

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { ApiError, refusal, Status } from './envelope';
 import { Uploads } from './media/uploads';
+import { amapRoutes } from './routes/amap';
 import { defineApi, type Deps } from './routes/api';
 import { miscRoutes } from './routes/misc';
 import { peopleRoutes } from './routes/people';
@@ -80,6 +81,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(refusal(Status.notFound, '接口不存在')));
 
+  amapRoutes(app);
   for (const prefix of ['', MOCK_PREFIX]) {
     await app.register(
       async (scope) => {

@@ -16,6 +16,14 @@ export const Config = {
   mockBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_MOCK_BASE_URL, 'http://127.0.0.1:8888/mock/v1/')),
   // SDK keys and ids. The built-in values are placeholders of the right form;
   // release builds supply the real ones.
+  /**
+   * The map vendor's web service for reverse geocoding; release builds set
+   * "https://restapi.amap.com/". The built-in value is the development
+   * server's stand-in.
+   */
+  amapWebBaseUrl: withSlash(
+    setting(process.env.EXPO_PUBLIC_AMAP_WEB_BASE_URL, 'http://127.0.0.1:8888/amap/'),
+  ),
   /** Map SDK key: 32 lowercase hexadecimal characters. */
   amapKey: setting(process.env.EXPO_PUBLIC_AMAP_KEY, '0123456789abcdef0123456789abcdef'),
   /** WeChat application id: "wx" and 16 hexadecimal digits. */

@@ -1,8 +1,5 @@
-import { Platform } from 'react-native';
-
 import type { ChannelHalf, ChannelValue, MethodCallHandler } from './channel_types';
-import { NativeHalf } from './native_half';
-import { simulator } from './simulator';
+import { createDefaultHalf } from './default_half';
 
 export {
   type ChannelMap,
@@ -15,11 +12,17 @@ export {
 
 let half: ChannelHalf | undefined;
 
-// On web, in development and in tests every channel talks to the simulation;
-// only a release build on a phone reaches the vendors' native code.
+// Phones reach the libraries; the web build its browser equivalents and the
+// simulation for the rest (default_half.ts / .native.ts). Unit tests run on
+// the simulation (jest.setup.js).
 function currentHalf(): ChannelHalf {
-  half ??= Platform.OS === 'web' || __DEV__ ? simulator : new NativeHalf();
+  half ??= createDefaultHalf();
   return half;
+}
+
+/** Puts `next` behind every channel; for tests that bring their own half. */
+export function setChannelHalf(next: ChannelHalf): void {
+  half = next;
 }
 
 /** A named channel to native code: the app calls methods and may answer calls. */

@@ -1,0 +1,22 @@
+import { AdapterHalf } from './adapter_half';
+import { alipayAdapter } from './alipay_adapter.native';
+import type { ChannelHalf } from './channel_types';
+import { Channels } from './channels';
+import { geocodeAdapter } from './geocode_adapter';
+import { leftOutAdapters } from './left_out_adapters';
+import { locationAdapter } from './location_adapter';
+import { pushAdapter } from './push_adapter.native';
+import { storeAdapter } from './store_adapter.native';
+
+// Phone builds: every channel is served by a library, or answers as an SDK
+// that is not there (left_out_adapters.ts). No channel is simulated.
+export function createDefaultHalf(): ChannelHalf {
+  return new AdapterHalf({
+    ...leftOutAdapters,
+    [Channels.location]: locationAdapter,
+    [Channels.search]: geocodeAdapter,
+    [Channels.push]: pushAdapter,
+    [Channels.alipay]: alipayAdapter,
+    [Channels.store]: storeAdapter,
+  });
+}
