@@ -47,6 +47,9 @@ export default defineConfig({
     },
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // The app locates through the browser: a phone standing on campus, location allowed.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.5136, longitude: 114.4203 },
     screenshot: 'only-on-failure',
   },
   webServer: servers.map((s) => ({ ...s, reuseExistingServer: !process.env.CI, timeout: 60_000 })),

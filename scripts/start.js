@@ -9,6 +9,7 @@ const env = {
   DEVSERVER_PORT: port,
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || `http://127.0.0.1:${port}/`,
   EXPO_PUBLIC_MOCK_BASE_URL: process.env.EXPO_PUBLIC_MOCK_BASE_URL || `http://127.0.0.1:${port}/mock/v1/`,
+  EXPO_PUBLIC_AMAP_WEB_BASE_URL: process.env.EXPO_PUBLIC_AMAP_WEB_BASE_URL || `http://127.0.0.1:${port}/amap/`,
 };
 
 const children = [

@@ -7,6 +7,7 @@ cd "$(dirname "$0")/.."
 if [ -n "${E2E_DEVSERVER_PORT:-}" ]; then
   export EXPO_PUBLIC_BASE_URL="http://127.0.0.1:${E2E_DEVSERVER_PORT}/"
   export EXPO_PUBLIC_MOCK_BASE_URL="http://127.0.0.1:${E2E_DEVSERVER_PORT}/mock/v1/"
+  export EXPO_PUBLIC_AMAP_WEB_BASE_URL="http://127.0.0.1:${E2E_DEVSERVER_PORT}/amap/"
 fi
 
 step() { printf '\n== %s\n' "$1"; }
@@ -32,6 +33,9 @@ for platform in android ios; do
     exit 1
   fi
 done
+
+step 'phone projects (expo prebuild, config plugins)'
+bash scripts/prebuild_check.sh
 
 step 'browser tests'
 npx playwright test
