@@ -7,6 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // Unit tests talk to the simulated native half unless a test installs another.
-jest.mock('./src/platform/default_half', () => ({
-  createDefaultHalf: () => require('./src/platform/simulator').simulator,
-}));
+// Required when the mock is made, so a test's isolated registry gets its own simulator.
+jest.mock('./src/platform/default_half', () => {
+  const { simulator } = require('./src/platform/simulator');
+  return { createDefaultHalf: () => simulator };
+});
