@@ -6,6 +6,7 @@ import { MediaPartsScreen } from './screens/media_parts';
 import { PagesScreen } from './screens/pages';
 import { PeoplePartsScreen } from './screens/people_parts';
 import { RefreshScaffoldScreen } from './screens/refresh_scaffold';
+import { SharedWidgetsScreen } from './screens/shared_widgets';
 import { ShellScreen } from './screens/shell';
 import { StartupScreen } from './screens/startup';
 
@@ -19,6 +20,7 @@ export const screens: Record<string, () => React.JSX.Element> = {
   pages: PagesScreen,
   people_parts: PeoplePartsScreen,
   refresh_scaffold: RefreshScaffoldScreen,
+  shared_widgets: SharedWidgetsScreen,
   shell: ShellScreen,
   startup: StartupScreen,
 };
