@@ -12,3 +12,6 @@ jest.mock('./src/platform/default_half', () => {
   const { simulator } = require('./src/platform/simulator');
   return { createDefaultHalf: () => simulator };
 });
+
+// No native half in the test runner; the web twin and the browser tests cover the page itself.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

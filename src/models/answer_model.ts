@@ -1,4 +1,7 @@
 import type { LocalFile } from './local_file';
+// An answer carries its question and a question its answers, as the records arrive; the
+// fields refer to each other only through the schema's lazy getters.
+// eslint-disable-next-line import/no-cycle
 import { QuestionModel } from './question_model';
 import { ResourceModel } from './resource_model';
 import { assignInit, defineRecord, type JsonMap, type RecordInit } from './schema';

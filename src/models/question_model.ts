@@ -1,3 +1,5 @@
+// The one allowed cycle: the question/answer records nest each other (see answer_model).
+// eslint-disable-next-line import/no-cycle
 import { AnswerModel } from './answer_model';
 import { ResourceModel } from './resource_model';
 import { defineRecord, type JsonMap } from './schema';

@@ -16,7 +16,8 @@ import { AnswerModel } from '../models/answer_model';
 import { QuestionModel } from '../models/question_model';
 import { TopicModel } from '../models/topic_model';
 import { DioUtil, Method, type FormValue } from '../net/dio_util';
-import { Utils } from './utils';
+import { Formatting } from './formatting';
+import { Messages } from './messages';
 
 // Hiding and reporting content, the coin picker and the coin balance.
 
@@ -77,7 +78,7 @@ export function buildReportItems(path: string, fields: ReportFields): React.Reac
         fields.title = option.text;
         console.debug(JSON.stringify(fields));
         void post(path, fields).then((sent) => {
-          if (sent) Utils.showSuccess('举报成功,平台将会在24小时之内做出处理');
+          if (sent) Messages.showSuccess('举报成功,平台将会在24小时之内做出处理');
         });
       }}
     />
@@ -96,13 +97,13 @@ export async function doFeedback({ model, value }: { model: FeedbackModel; value
     case MoreType.shield_user: {
       const user = model.user;
       if (await post('api/account/dislike/create_to_user', { his_user_id: user?.id })) {
-        Utils.showSuccess(`刷新后，您将不会再看到‘${user?.nickname ?? ''}’`);
+        Messages.showSuccess(`刷新后，您将不会再看到‘${user?.nickname ?? ''}’`);
       }
       break;
     }
     case MoreType.shield_content:
       if (await post(target.hidePath, { [target.idField]: model.id })) {
-        Utils.showSuccess('刷新后，您将不会再看到该内容');
+        Messages.showSuccess('刷新后，您将不会再看到该内容');
       }
       break;
     case MoreType.report: {
@@ -158,7 +159,7 @@ export async function showCoinModal({
   reward?: number | null;
 }): Promise<number | null> {
   if (isReward) {
-    Utils.showInfo(`您已为该内容投币：${reward ?? 0}`);
+    Messages.showInfo(`您已为该内容投币：${reward ?? 0}`);
     return null;
   }
   let chosen: number | null = null;
@@ -181,7 +182,7 @@ export async function getRestGold(): Promise<number> {
     const gold = typeof data === 'object' && data !== null ? (data as { gold?: unknown }).gold : undefined;
     const text = gold === undefined || gold === null ? '0.00' : gold;
     if (typeof text !== 'string') return 0;
-    return Utils.wholeCoins(text) ?? 0;
+    return Formatting.wholeCoins(text) ?? 0;
   } catch {
     return 0;
   }

@@ -22,7 +22,7 @@ import {
   type RootParamList,
   type RouteTransition,
 } from '../server/navigate_service';
-import { Utils } from './utils';
+import { Session } from './session';
 
 // Pages are opened as page objects (no route table): every route of the one
 // stack is the same screen, which shows the element that was pushed.
@@ -102,7 +102,7 @@ export const NavigatorUtils = {
 
   /** True when a login token is stored; otherwise opens the password login and answers false. */
   isLogin(): boolean {
-    if (Utils.getToken() !== '') return true;
+    if (Session.getToken() !== '') return true;
     NavigatorUtils.pushPwdLogin();
     return false;
   },

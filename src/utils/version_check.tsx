@@ -15,7 +15,8 @@ import { PageRoute } from '../server/navigate_service';
 import { amapUtil } from './amap_util';
 import { AppInfo } from './app_info';
 import { NavigatorUtils } from './navigator_utils';
-import { Utils } from './utils';
+import { Messages } from './messages';
+import { Session } from './session';
 
 // News from the server: a newer version of the app, and the activity notice.
 
@@ -61,7 +62,7 @@ async function latestVersion(): Promise<VersionModel> {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof RequestError) return Utils.eToString(error);
+  if (error instanceof RequestError) return Messages.eToString(error);
   if (error instanceof CheckFailure) return error.message;
   return '出错了';
 }
@@ -80,7 +81,7 @@ export async function checkUpdate(options: { cb?: () => void } = {}): Promise<vo
     if (appVersionNumber(AppInfo.version) < (version.code ?? 0)) newer = version;
   } catch (error) {
     if (cb !== undefined) {
-      await Utils.showAlertDialog({ title: '更新提示', content: failureText(error), action2: '知道了' });
+      await Messages.showAlertDialog({ title: '更新提示', content: failureText(error), action2: '知道了' });
     }
     return;
   }
@@ -89,7 +90,7 @@ export async function checkUpdate(options: { cb?: () => void } = {}): Promise<vo
     return;
   }
   const url = newer.url;
-  await Utils.showAlertDialog({
+  await Messages.showAlertDialog({
     title: '更新提示',
     content: newer.desc ?? '',
     action1: '以后再说',
@@ -154,7 +155,7 @@ async function showNotice(notice: NoticeModel): Promise<void> {
     await NavigatorUtils.pushRoute(new NoticeRoute(<NoticePicture notice={notice} picture={picture} />));
     return;
   }
-  await Utils.showAlertDialog({
+  await Messages.showAlertDialog({
     title: '最新消息',
     content: (
       <ScrollView style={styles.scroll}>
@@ -172,7 +173,7 @@ async function showNotice(notice: NoticeModel): Promise<void> {
  */
 export async function checkActivity(options: { cb?: (text: string) => void } = {}): Promise<void> {
   const { cb } = options;
-  if (Utils.getToken() === '') return;
+  if (Session.getToken() === '') return;
   let notice: NoticeModel;
   try {
     const addressData = await amapUtil.getAddressData();

@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import { locator, Services, setupLocator } from '../../locator';
 import { NavigatorUtils, AppNavigator, usePageRoute } from '../navigator_utils';
-import { Utils } from '../utils';
+import { Session } from '../session';
 
-jest.mock('../utils', () => ({ Utils: { getToken: jest.fn(() => '') } }));
+jest.mock('../session', () => ({ Session: { getToken: jest.fn(() => '') } }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
@@ -91,7 +91,7 @@ describe('replacing the stack', () => {
     ['', false, 'pwd-login'],
     ['token-1', true, 'home'],
   ])('isLogin with the token %p answers %p and shows %p', async (token, answer, shown) => {
-    jest.mocked(Utils.getToken).mockReturnValue(token);
+    jest.mocked(Session.getToken).mockReturnValue(token);
     const service = renderApp();
     let result: boolean | undefined;
     await act(async () => {

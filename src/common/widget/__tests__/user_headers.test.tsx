@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { UserModel } from '../../../models/user_model';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { Utils } from '../../../utils/utils';
+import { Session } from '../../../utils/session';
 import { MoreType, moreOptions } from '../../constants';
 import { BottomSheetHost, closeTopBottomSheet } from '../bottom_sheet';
 import { ItemUserHeader } from '../item_user_header';
@@ -101,7 +101,7 @@ describe('ItemUserHeader', () => {
     });
 
     test('signed in, the menu lists the options and hands back the chosen value', async () => {
-      jest.spyOn(Utils, 'getToken').mockReturnValue('token');
+      jest.spyOn(Session, 'getToken').mockReturnValue('token');
       const onOptionsChanged = jest.fn();
       await renderWithUser(header({ onOptionsChanged }), me);
       fireEvent.press(menu()!);
@@ -117,7 +117,7 @@ describe('ItemUserHeader', () => {
     });
 
     test('the cancel row only closes the sheet', async () => {
-      jest.spyOn(Utils, 'getToken').mockReturnValue('token');
+      jest.spyOn(Session, 'getToken').mockReturnValue('token');
       const onOptionsChanged = jest.fn();
       await renderWithUser(header({ onOptionsChanged }), me);
       fireEvent.press(menu()!);
@@ -130,7 +130,7 @@ describe('ItemUserHeader', () => {
     });
 
     test('a guest tapping the menu is sent to the password login instead', async () => {
-      jest.spyOn(Utils, 'getToken').mockReturnValue('');
+      jest.spyOn(Session, 'getToken').mockReturnValue('');
       const login = jest.spyOn(NavigatorUtils, 'pushPwdLogin').mockImplementation(() => {});
       await renderWithUser(header());
       fireEvent.press(menu()!);

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../lib/bloc';
 import type { UserModel } from '../../../models/user_model';
 import { SpHelper, SpKeys } from '../../../utils/sp_helper';
-import { Utils } from '../../../utils/utils';
+import { Session } from '../../../utils/session';
 
 export abstract class UserEvent {}
 
@@ -22,7 +22,7 @@ export class UpdateUser extends UserEvent {
 /** The signed-in user, the guest until someone signs in. */
 export class UserBloc extends Bloc<UserEvent, UserModel> {
   constructor() {
-    super(Utils.getUserModel());
+    super(Session.getUserModel());
   }
 
   protected async *mapEventToState(event: UserEvent): AsyncGenerator<UserModel> {
