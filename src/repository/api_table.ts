@@ -1,8 +1,4 @@
-// Every Api operation, declared once: its method, its path (or how the arguments
-// choose it), its fields in wire order, its file parts and how its result is read
-// from the reply. One engine runs them against a base URL.
-import { md5 } from 'js-md5';
-
+// Every Api operation, declared once; the table engine runs them against a base URL.
 import { AchievementStatusModel } from '../models/achievement_status_model';
 import { AliPayOrder } from '../models/alipay_order';
 import { AnswerModel } from '../models/answer_model';
@@ -16,105 +12,23 @@ import { QuestionModel } from '../models/question_model';
 import { ReplyModel } from '../models/reply_model';
 import { TopicModel } from '../models/topic_model';
 import { UserModel } from '../models/user_model';
-import {
-  BaseResp,
-  DioUtil,
-  Method,
-  MultipartForm,
-  RequestError,
-  type FormValue,
-  type HttpOptions,
-  type MethodName,
-  type UploadPart,
-} from '../net/dio_util';
+import { BaseResp, Method, type UploadPart } from '../net/dio_util';
 import { UserListType } from '../page/views/user_list/user_list_type';
 import type { Api, UploadFile } from './api';
-
-type Name = keyof Api;
-type ArgsOf<K extends Name> = NonNullable<Parameters<Api[K]>[0]>;
-type ResultOf<K extends Name> = Awaited<ReturnType<Api[K]>>;
-
-/** An argument whose value is sent as it stands, or a function of the arguments. */
-type Source<A> = { [P in keyof A]-?: A[P] extends FormValue ? P : never }[keyof A] | ((args: A) => FormValue);
-type Field<A> = readonly [wireKey: string, source: Source<A>];
-
-interface Route<A> {
-  readonly path: string;
-  /** Absent: the request has no data at all. */
-  readonly fields?: readonly Field<A>[];
-}
-
-interface Operation<A, R> {
-  /** POST unless said. */
-  readonly method?: MethodName;
-  readonly route: Route<A> | ((args: A) => Route<A>);
-  /** Present: a multipart form of the fields followed by these parts, each under "files[]". */
-  readonly files?: (args: A) => readonly UploadPart[];
-  readonly options?: HttpOptions;
-  readonly result: (resp: BaseResp, args: A) => R;
-}
-
-type Table = { readonly [K in Name]: Operation<ArgsOf<K>, ResultOf<K>> };
+import {
+  listOf,
+  listOrEmpty,
+  listOrNull,
+  passwordDigest,
+  payloadOf,
+  payloadRecord,
+  recordAt,
+  reply,
+  tableClass,
+  type TableOf,
+} from './table_engine';
 
 // ---- reading results ------------------------------------------------------
-
-type FromJson<T> = (json: unknown) => T;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function payloadOf(resp: BaseResp): Record<string, unknown> | null {
-  if (resp.data === null || resp.data === undefined) return null;
-  if (!isMap(resp.data)) throw new TypeError('the payload is not an object');
-  return resp.data;
-}
-
-function recordOf<T>(value: unknown, fromJson: FromJson<T>, what: string): T {
-  if (!isMap(value)) throw new TypeError(`${what} is not an object`);
-  return fromJson(value);
-}
-
-function listOf<T>(value: unknown, fromJson: FromJson<T>, key: string): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((element: unknown) => recordOf(element, fromJson, `an element of "${key}"`));
-}
-
-const reply = (resp: BaseResp): BaseResp => resp;
-
-/** A record under a key of the payload; null without a payload, an error without the key. */
-function recordAt<T>(key: string, fromJson: FromJson<T>) {
-  return (resp: BaseResp): T | null => {
-    const payload = payloadOf(resp);
-    return payload === null ? null : recordOf(payload[key], fromJson, `"${key}"`);
-  };
-}
-
-/** A record read from the payload itself; null without a payload. */
-function payloadRecord<T>(fromJson: FromJson<T>) {
-  return (resp: BaseResp): T | null => {
-    const payload = payloadOf(resp);
-    return payload === null ? null : recordOf(payload, fromJson, 'the payload');
-  };
-}
-
-/** A list under a key; null without a payload, empty without the key. */
-function listOrNull<T>(key: string, fromJson: FromJson<T>) {
-  return (resp: BaseResp): T[] | null => {
-    const payload = payloadOf(resp);
-    if (payload === null) return null;
-    return listOf(payload[key] ?? [], fromJson, key);
-  };
-}
-
-/** A list under a key; empty without a payload or without the key. */
-function listOrEmpty<T>(key: string, fromJson: FromJson<T>) {
-  return (resp: BaseResp): T[] => {
-    const payload = payloadOf(resp);
-    if (payload === null) return [];
-    return listOf(payload[key] ?? [], fromJson, key);
-  };
-}
 
 function unreadCount(resp: BaseResp): number {
   const payload = payloadOf(resp);
@@ -142,16 +56,11 @@ function fileParts(files: readonly (UploadFile | null | undefined)[] | null | un
   return parts;
 }
 
-/** Lowercase hex MD5 of the password's UTF-8 bytes; a missing password stays missing. */
-function passwordDigest(password: string | null | undefined): FormValue {
-  return password === null || password === undefined ? password : md5(password);
-}
-
 const PAGE = ['page', 'page'] as const;
 
 // ---- the operations -------------------------------------------------------
 
-export const operations: Table = {
+export const operations: TableOf<Api> = {
   login: {
     route: {
       path: 'api/account/login/password_login',
@@ -533,51 +442,7 @@ export const operations: Table = {
   },
 };
 
-// ---- the engine -----------------------------------------------------------
-
-type AnyOperation = Operation<Record<string, unknown>, unknown>;
-
-function valueOf(args: Record<string, unknown>, source: Source<Record<string, unknown>>): FormValue {
-  return typeof source === 'function' ? source(args) : (args[source] as FormValue);
-}
-
-async function perform(
-  baseUrl: string,
-  operation: AnyOperation,
-  args: Record<string, unknown>,
-): Promise<unknown> {
-  const route = typeof operation.route === 'function' ? operation.route(args) : operation.route;
-  const fields = route.fields?.map(([key, source]) => [key, valueOf(args, source)] as const);
-  const data =
-    operation.files === undefined
-      ? fields
-      : new MultipartForm(
-          fields ?? [],
-          operation.files(args).map((part) => ['files[]', part] as const),
-        );
-  const resp = await DioUtil().request(operation.method ?? Method.post, `${baseUrl}${route.path}`, {
-    data,
-    options: operation.options,
-  });
-  try {
-    return operation.result(resp, args);
-  } catch (cause) {
-    throw new RequestError({ kind: 'response', message: '数据转换出错', cause });
-  }
-}
-
 /** A class whose instances run every operation of the table against `baseUrl`. */
 export function tableApi(baseUrl: string): new () => Api {
-  class TableApi {}
-  for (const name of Object.keys(operations) as Name[]) {
-    const operation = operations[name] as unknown as AnyOperation;
-    Object.defineProperty(TableApi.prototype, name, {
-      value(args?: Record<string, unknown> | null) {
-        return perform(baseUrl, operation, args ?? {});
-      },
-      writable: true,
-      configurable: true,
-    });
-  }
-  return TableApi as unknown as new () => Api;
+  return tableClass<Api>(operations, () => baseUrl);
 }

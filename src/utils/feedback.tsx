@@ -11,11 +11,11 @@ import {
   useBottomSheet,
 } from '../common/widget/bottom_sheet';
 import { MyFlatButton } from '../common/widget/my_flat_button';
-import { Config } from '../config';
 import { AnswerModel } from '../models/answer_model';
 import { QuestionModel } from '../models/question_model';
 import { TopicModel } from '../models/topic_model';
-import { DioUtil, Method, type FormValue } from '../net/dio_util';
+import type { BaseResp, FormValue } from '../net/dio_util';
+import { directApi, reportPaths, type ReportPath } from '../repository/direct_api';
 import { Formatting } from './formatting';
 import { Messages } from './messages';
 
@@ -27,40 +27,40 @@ export type ReportFields = Record<string, FormValue>;
 const coin = require('../../assets/images/jinbi.webp') as number;
 
 interface Target {
-  hidePath: string;
-  reportPath: string;
+  hide: () => Promise<BaseResp>;
+  reportPath: ReportPath;
   idField: string;
 }
 
 function targetOf(model: FeedbackModel): Target | null {
   if (model instanceof TopicModel) {
     return {
-      hidePath: 'api/account/dislike/create_to_topic',
-      reportPath: 'api/account/accusation/create_to_topic',
+      hide: () => directApi.hideTopic({ topicId: model.id }),
+      reportPath: reportPaths.topic,
       idField: 'topic_id',
     };
   }
   if (model instanceof QuestionModel) {
     return {
-      hidePath: 'api/account/dislike/create_to_question',
-      reportPath: 'api/account/accusation/create_to_question',
+      hide: () => directApi.hideQuestion({ questionId: model.id }),
+      reportPath: reportPaths.question,
       idField: 'question_id',
     };
   }
   if (model instanceof AnswerModel) {
     return {
-      hidePath: 'api/account/dislike/create_to_answer',
-      reportPath: 'api/account/accusation/create_to_answer',
+      hide: () => directApi.hideAnswer({ answerId: model.id }),
+      reportPath: reportPaths.answer,
       idField: 'answer_id',
     };
   }
   return null;
 }
 
-/** POSTs `fields` to our server; true once the request has succeeded. A refusal shows nothing. */
-async function post(path: string, fields: ReportFields): Promise<boolean> {
+/** True once the request has succeeded. A refusal shows nothing. */
+async function sent(request: () => Promise<BaseResp>): Promise<boolean> {
   try {
-    await DioUtil().request(Method.post, `${Config.baseUrl}${path}`, { data: fields });
+    await request();
     return true;
   } catch {
     return false;
@@ -68,7 +68,7 @@ async function post(path: string, fields: ReportFields): Promise<boolean> {
 }
 
 /** The rows of the report sheet: each sends its reason (position and text) with `fields`. */
-export function buildReportItems(path: string, fields: ReportFields): React.ReactElement[] {
+export function buildReportItems(path: ReportPath, fields: ReportFields): React.ReactElement[] {
   return reportOptions.map((option, index) => (
     <BottomModalItem
       key={option.value}
@@ -77,8 +77,8 @@ export function buildReportItems(path: string, fields: ReportFields): React.Reac
         fields.type = index + 1;
         fields.title = option.text;
         console.debug(JSON.stringify(fields));
-        void post(path, fields).then((sent) => {
-          if (sent) Messages.showSuccess('举报成功,平台将会在24小时之内做出处理');
+        void sent(() => directApi.report({ path, fields })).then((done) => {
+          if (done) Messages.showSuccess('举报成功,平台将会在24小时之内做出处理');
         });
       }}
     />
@@ -96,13 +96,13 @@ export async function doFeedback({ model, value }: { model: FeedbackModel; value
   switch (value) {
     case MoreType.shield_user: {
       const user = model.user;
-      if (await post('api/account/dislike/create_to_user', { his_user_id: user?.id })) {
+      if (await sent(() => directApi.hideUser({ userId: user?.id }))) {
         Messages.showSuccess(`刷新后，您将不会再看到‘${user?.nickname ?? ''}’`);
       }
       break;
     }
     case MoreType.shield_content:
-      if (await post(target.hidePath, { [target.idField]: model.id })) {
+      if (await sent(target.hide)) {
         Messages.showSuccess('刷新后，您将不会再看到该内容');
       }
       break;
@@ -176,7 +176,7 @@ export async function showCoinModal({
 /** The signed-in user's coin balance in whole coins; 0 on any failure. */
 export async function getRestGold(): Promise<number> {
   try {
-    const resp = await DioUtil().request(Method.get, `${Config.baseUrl}api/account/user/get_gold`);
+    const resp = await directApi.getRestGold();
     if (resp.status !== '200') return 0;
     const data: unknown = resp.data;
     const gold = typeof data === 'object' && data !== null ? (data as { gold?: unknown }).gold : undefined;

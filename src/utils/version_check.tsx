@@ -4,13 +4,13 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions }
 import { heitiFont } from '../common/widget/fonts';
 import { MyCloseButton } from '../common/widget/my_close_button';
 import { MyExtendedImage } from '../common/widget/my_extended_image';
-import { Config } from '../config';
 import { locator, Services } from '../locator';
 import { NoticeModel } from '../models/notice_model';
-import { VersionModel } from '../models/version_model';
-import { DioUtil, Method, RequestError } from '../net/dio_util';
+import type { VersionModel } from '../models/version_model';
+import { RequestError } from '../net/dio_util';
 import { HtmlPage } from '../page/pages';
 import { isIOS } from '../platform/os';
+import { directApi } from '../repository/direct_api';
 import { PageRoute } from '../server/navigate_service';
 import { amapUtil } from './amap_util';
 import { AppInfo } from './app_info';
@@ -50,17 +50,6 @@ async function openDownload(url: string | null): Promise<void> {
   }
 }
 
-async function latestVersion(): Promise<VersionModel> {
-  const resp = await DioUtil().request(Method.post, `${Config.baseUrl}api/main/version/latest_version`, {
-    data: { platform: isIOS() ? 1 : 2, to_page: 1 },
-  });
-  const data: unknown = resp.data;
-  if (!isMap(data) || !isMap(data.version)) throw new CheckFailure('数据转换出错');
-  const version = VersionModel.fromJson(data.version);
-  if (version.code === null) throw new CheckFailure('数据转换出错');
-  return version;
-}
-
 function failureText(error: unknown): string {
   if (error instanceof RequestError) return Messages.eToString(error);
   if (error instanceof CheckFailure) return error.message;
@@ -77,7 +66,7 @@ export async function checkUpdate(options: { cb?: () => void } = {}): Promise<vo
   let newer: VersionModel | null = null;
   try {
     if (AppInfo.version === '') await AppInfo.getAppInfo();
-    const version = await latestVersion();
+    const version = await directApi.latestVersion({ platform: isIOS() ? 1 : 2 });
     if (appVersionNumber(AppInfo.version) < (version.code ?? 0)) newer = version;
   } catch (error) {
     if (cb !== undefined) {

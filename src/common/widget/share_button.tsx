@@ -6,8 +6,8 @@ import { Config } from '../../config';
 import { AnswerModel } from '../../models/answer_model';
 import { Race } from '../../models/invite_page_model';
 import { TopicModel } from '../../models/topic_model';
-import { DioUtil, Method } from '../../net/dio_util';
 import type { StreamSubscription } from '../../platform/event_stream';
+import { directApi } from '../../repository/direct_api';
 import {
   type QQResult,
   QQScene,
@@ -309,13 +309,11 @@ export class ShareController {
     console.log('分享成功');
     const data = this.data;
     if (data instanceof Race) return;
-    const request =
+    const sent =
       data instanceof TopicModel
-        ? { path: 'api/account/reply/share', field: 'topic_id' }
-        : { path: 'api/account/answer/share', field: 'parent_id' };
-    DioUtil()
-      .request(Method.post, `${Config.baseUrl}${request.path}`, { data: { [request.field]: data.id } })
-      .catch(() => undefined);
+        ? directApi.shareTopic({ topicId: data.id })
+        : directApi.shareAnswer({ answerId: data.id });
+    sent.catch(() => undefined);
   }
 
   /** Opens the share sheet. */

@@ -10,10 +10,10 @@ import { useMyTheme } from '../../common/theme';
 import { MyBottomSheet, showModalBottomSheet, useBottomSheet } from '../../common/widget/bottom_sheet';
 import { IconFont } from '../../common/widget/icon_font';
 import { ImageButton } from '../../common/widget/image_button';
-import { Config } from '../../config';
 import { useBloc, useBlocState } from '../../lib/bloc';
-import { DioUtil, Method } from '../../net/dio_util';
+import { DioUtil } from '../../net/dio_util';
 import { AMapLocationClient } from '../../platform/map_sdk';
+import { directApi } from '../../repository/direct_api';
 import { isIOS } from '../../platform/os';
 import { amapUtil } from '../../utils/amap_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -74,7 +74,7 @@ export async function checkLogin(): Promise<boolean> {
     // no location
   }
   try {
-    const resp = await DioUtil().request(Method.get, `${Config.baseUrl}api/account/login/is_login`);
+    const resp = await directApi.isLogin();
     return resp.status === '200';
   } catch {
     return false;

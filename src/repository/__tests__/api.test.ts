@@ -16,13 +16,16 @@ import { QuestionModel } from '../../models/question_model';
 import { ReplyModel } from '../../models/reply_model';
 import { TopicModel } from '../../models/topic_model';
 import { UserModel } from '../../models/user_model';
+import { VersionModel } from '../../models/version_model';
 import { BaseResp, RequestError, type UploadPart } from '../../net/dio_util';
 import { parseMultipart, reply, startServer, type Part, type TestServer } from '../../net/testing/servers';
 import { UserListType } from '../../page/views/user_list/user_list_type';
 import type { Api, UploadFile } from '../api';
+import type { DirectApi, ReportPath } from '../direct_api';
 
 let server: TestServer;
 let implementations: [string, Api, string][];
+let direct: DirectApi;
 
 // The base URLs are settings read when the implementations load.
 beforeAll(async () => {
@@ -35,6 +38,7 @@ beforeAll(async () => {
     ['HttpApi', new HttpApi(), '/prod/'],
     ['MockApi', new MockApi(), '/mock/v1/'],
   ];
+  direct = jest.requireActual<typeof import('../direct_api')>('../direct_api').directApi;
 });
 
 afterAll(() => server.close());
@@ -443,6 +447,175 @@ describe.each(['HttpApi', 'MockApi'])('every operation on %s', (implementation) 
       expect(parseMultipart(request)).toEqual(row.body);
     }
     expect(result).toStrictEqual(row.result);
+  });
+});
+
+const VERSION = { code: 120, desc: '修复', url: 'https://example.com/app.apk' };
+const video: UploadPart = { fileName: 'clip.mp4', contentType: 'video/mp4', bytes: new Blob(['mp4']) };
+const photo: UploadPart = { fileName: 'me.jpg', contentType: 'image/jpg', bytes: new Blob(['jpg']) };
+
+interface DirectRow extends Omit<Row, 'call'> {
+  call: (direct: DirectApi) => Promise<unknown>;
+}
+
+const directRequests: Record<keyof DirectApi, DirectRow> = {
+  isLogin: {
+    call: (d) => d.isLogin(),
+    method: 'GET',
+    path: 'api/account/login/is_login',
+    body: '',
+    result: new BaseResp('200', null, null, null),
+  },
+  latestVersion: {
+    call: (d) => d.latestVersion({ platform: 2 }),
+    path: 'api/main/version/latest_version',
+    body: 'platform=2&to_page=1',
+    ret: { version: VERSION },
+    result: VersionModel.fromJson(VERSION),
+  },
+  hideUser: {
+    call: (d) => d.hideUser({ userId: 7 }),
+    path: 'api/account/dislike/create_to_user',
+    body: 'his_user_id=7',
+    result: new BaseResp('200', null, null, null),
+  },
+  hideTopic: {
+    call: (d) => d.hideTopic({ topicId: 4 }),
+    path: 'api/account/dislike/create_to_topic',
+    body: 'topic_id=4',
+    result: new BaseResp('200', null, null, null),
+  },
+  hideQuestion: {
+    call: (d) => d.hideQuestion({ questionId: 6 }),
+    path: 'api/account/dislike/create_to_question',
+    body: 'question_id=6',
+    result: new BaseResp('200', null, null, null),
+  },
+  hideAnswer: {
+    call: (d) => d.hideAnswer({ answerId: 2 }),
+    path: 'api/account/dislike/create_to_answer',
+    body: 'answer_id=2',
+    result: new BaseResp('200', null, null, null),
+  },
+  report: {
+    call: (d) =>
+      d.report({
+        path: 'api/account/accusation/create_to_answer',
+        fields: { answer_id: 2, type: 3, title: '违法' },
+      }),
+    path: 'api/account/accusation/create_to_answer',
+    body: 'answer_id=2&type=3&title=%E8%BF%9D%E6%B3%95',
+    result: new BaseResp('200', null, null, null),
+  },
+  getRestGold: {
+    call: (d) => d.getRestGold(),
+    method: 'GET',
+    path: 'api/account/user/get_gold',
+    body: '',
+    ret: GOLD,
+    result: ok(GOLD),
+  },
+  shareTopic: {
+    call: (d) => d.shareTopic({ topicId: 4 }),
+    path: 'api/account/reply/share',
+    body: 'topic_id=4',
+    result: new BaseResp('200', null, null, null),
+  },
+  shareAnswer: {
+    call: (d) => d.shareAnswer({ answerId: 2 }),
+    path: 'api/account/answer/share',
+    body: 'parent_id=2',
+    result: new BaseResp('200', null, null, null),
+  },
+  uploadResource: {
+    call: (d) => d.uploadResource({ video }),
+    path: 'api/account/resource/upload_resource',
+    body: [{ name: 'video', filename: 'clip.mp4', contentType: 'video/mp4', body: 'mp4' }],
+    ret: { url: 'https://example.com/v/clip.mp4' },
+    result: 'https://example.com/v/clip.mp4',
+  },
+  setInfo: {
+    call: (d) => d.setInfo({ nickname: ' 小明 ', sex: 0, photo }),
+    path: 'api/account/user/set_info',
+    body: [
+      { name: 'nickname', body: ' 小明 ' },
+      { name: 'sex', body: '0' },
+      { name: 'photo', filename: 'me.jpg', contentType: 'image/jpg', body: 'jpg' },
+    ],
+    ret: { user: USER },
+    result: ok({ user: USER }),
+  },
+  logout: {
+    call: (d) => d.logout(),
+    path: 'api/account/login/logout',
+    body: '',
+    result: new BaseResp('200', null, null, null),
+  },
+  sendPasswordCode: {
+    call: (d) => d.sendPasswordCode(),
+    method: 'GET',
+    path: 'api/account/user/send_set_password_code',
+    body: '',
+    result: new BaseResp('200', null, null, null),
+  },
+  setPassword: {
+    call: (d) => d.setPassword({ password: '新密码123', code: '0123' }),
+    path: 'api/account/user/set_password',
+    body: `password=${md5Hex('新密码123')}&code=0123`,
+    result: new BaseResp('200', null, null, null),
+  },
+  feedback: {
+    call: (d) =>
+      d.feedback({ contents: '昵称：小明\n内容：闪退', version: '1.0.0', versionCode: '1', platform: 2 }),
+    path: 'api/main/feedback/create',
+    body: 'contents=%E6%98%B5%E7%A7%B0%EF%BC%9A%E5%B0%8F%E6%98%8E%0A%E5%86%85%E5%AE%B9%EF%BC%9A%E9%97%AA%E9%80%80&version=1.0.0&versionCode=1&platform=2',
+    result: new BaseResp('200', null, null, null),
+  },
+};
+
+describe('every direct request, against the production base URL', () => {
+  test.each(Object.entries(directRequests))('%s', async (_name, row) => {
+    answerWith(row.ret);
+    const result = await row.call(direct);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect([request.method, request.url]).toEqual([row.method ?? 'POST', `/prod/${row.path}`]);
+    if (typeof row.body === 'string') {
+      expect(request.body.toString()).toBe(row.body);
+      if (row.body !== '') expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    } else {
+      expect(parseMultipart(request)).toEqual(row.body);
+    }
+    expect(result).toStrictEqual(row.result);
+  });
+
+  test('a profile save without a picture has exactly the two text parts', async () => {
+    answerWith(undefined);
+    await direct.setInfo({ nickname: '小明', sex: 1, photo: null });
+    expect(parseMultipart(server.requests[0])).toEqual([
+      { name: 'nickname', body: '小明' },
+      { name: 'sex', body: '1' },
+    ]);
+  });
+
+  test('a report to a path outside the report paths fails and sends nothing', async () => {
+    // A caller that gets round the type must still not choose the path.
+    const path = 'api/account/user/set_password' as ReportPath;
+    await expect(direct.report({ path, fields: { password: 'x' } })).rejects.toThrow(TypeError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each<[string, (d: DirectApi) => Promise<unknown>, unknown]>([
+    ['a version reply without "version"', (d) => d.latestVersion({ platform: 1 }), {}],
+    ['a version without a code', (d) => d.latestVersion({ platform: 1 }), { version: { desc: 'x' } }],
+    ['no version payload', (d) => d.latestVersion({ platform: 1 }), undefined],
+    ['an upload reply without a text "url"', (d) => d.uploadResource({ video }), { url: 5 }],
+    ['an upload reply without a payload', (d) => d.uploadResource({ video }), undefined],
+  ])('%s fails with "数据转换出错"', async (_name, call, ret) => {
+    answerWith(ret);
+    const error = await call(direct).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).message).toBe('数据转换出错');
   });
 });
 
