@@ -1,9 +1,23 @@
 // The harness build (EXPO_PUBLIC_HARNESS=1) swaps the app root for the test-only
 // screens at resolution time, so the app bundle never carries them and no
 // cached transform can mix the two builds.
+const crypto = require('crypto');
+const os = require('os');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
+
+// Settings are inlined from EXPO_PUBLIC_* at transform time, but the transform
+// cache is shared by every checkout on the machine and its key leaves them out:
+// one cache per checkout and settings keeps a build from taking another's addresses.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+const cacheKey = crypto.createHash('sha256').update([__dirname, ...settings].join('\n')).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${cacheKey}`) })];
 const harness = process.env.EXPO_PUBLIC_HARNESS === '1';
 const upstream = config.resolver.resolveRequest;
 
