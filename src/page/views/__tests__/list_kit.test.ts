@@ -1,0 +1,515 @@
+import { AnswerModel } from '../../../models/answer_model';
+import { ReplyModel } from '../../../models/reply_model';
+import { TopicModel } from '../../../models/topic_model';
+import { RequestError } from '../../../net/dio_util';
+import { DetailBloc, Edits, ListBloc, type DetailState, type ListState } from '../list_kit';
+
+// Holders of the app's two shapes over a recording fake server, declared the
+// way the feature holders are.
+
+const refused = new RequestError({ kind: 'response', message: '请求失败:不行' });
+
+class FakeServer {
+  calls: string[] = [];
+  /** Pages by number; a page missing from the map is empty. */
+  pages = new Map<number, number[]>();
+  /** The next request of each name fails. */
+  failing = new Set<string>();
+
+  async call<R>(name: string, result: R): Promise<R> {
+    this.calls.push(name);
+    await Promise.resolve();
+    if (this.failing.delete(name)) throw refused;
+    return result;
+  }
+
+  topics(page: number): Promise<TopicModel[]> {
+    const ids = this.pages.get(page) ?? [];
+    return this.call(`page ${page}`, ids.map(topic));
+  }
+}
+
+function topic(id: number): TopicModel {
+  return TopicModel.fromJson({
+    id,
+    user_id: id % 2 === 0 ? 100 : 200,
+    like_count: 3,
+    get_reward: '12.50',
+    reply_count: 0,
+    likes: [],
+    rewards: [],
+    user: { id: id % 2 === 0 ? 100 : 200, follows: [] },
+  });
+}
+
+type TopicEvent =
+  | { type: 'Like' | 'UnLike' | 'AddReply'; id: number; isDoNetwork: boolean }
+  | { type: 'Follow'; id: number; isDoNetwork: boolean }
+  | { type: 'Reward'; id: number; reward: number; isDoNetwork: boolean };
+
+class TopicListBloc extends ListBloc<TopicModel, TopicEvent, { addressData?: string }> {
+  queries: (string | undefined)[] = [];
+  constructor(readonly server: FakeServer) {
+    super('TopicListState');
+  }
+  protected override fetchPage(page: number, query?: { addressData?: string }): Promise<TopicModel[]> {
+    this.queries.push(query?.addressData);
+    return this.server.topics(page);
+  }
+  protected override mapEdit(e: TopicEvent): AsyncIterable<ListState<TopicModel>> {
+    const { id, isDoNetwork } = e;
+    const send = () => this.server.call(`${e.type} ${id}`, null);
+    switch (e.type) {
+      case 'Like':
+        return this.edit({ id, change: Edits.like(ReplyModel), isDoNetwork, send });
+      case 'UnLike':
+        return this.edit({ id, change: Edits.unlike(ReplyModel), isDoNetwork, send });
+      case 'AddReply':
+        return this.edit({ id, change: Edits.count('replyCount', 1), isDoNetwork, send });
+      case 'Reward':
+        return this.edit({ id, change: Edits.reward(ReplyModel, e.reward), isDoNetwork, send });
+      case 'Follow':
+        return this.edit({
+          every: (t) => t.userId === id,
+          change: Edits.follow({ evenIfFollowed: true }),
+          isDoNetwork,
+          send,
+        });
+    }
+  }
+  like(topicId: number, isDoNetwork = true): Promise<void> {
+    return this.add({ type: 'Like', id: topicId, isDoNetwork });
+  }
+  unLike(topicId: number, isDoNetwork = true): Promise<void> {
+    return this.add({ type: 'UnLike', id: topicId, isDoNetwork });
+  }
+}
+
+function record<S>(bloc: { listen(l: (s: S) => void): unknown }): S[] {
+  const seen: S[] = [];
+  bloc.listen((s) => seen.push(s));
+  return seen;
+}
+
+const ids = (s: ListState<TopicModel>) => s.list.map((t) => t.id);
+const texts = (states: { toString(): string }[]) => states.map(String);
+
+describe('refresh and load over three pages', () => {
+  async function loaded(): Promise<{ server: FakeServer; bloc: TopicListBloc }> {
+    const server = new FakeServer();
+    server.pages.set(1, [1, 2]).set(2, [3, 4]).set(3, [5, 6]);
+    const bloc = new TopicListBloc(server);
+    await bloc.refresh({ addressData: '北京' });
+    await bloc.load();
+    await bloc.load();
+    return { server, bloc };
+  }
+
+  it('shows the pages in order and counts them', async () => {
+    const { server, bloc } = await loaded();
+    expect(ids(bloc.state)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(bloc.page).toBe(3);
+    expect(server.calls).toEqual(['page 1', 'page 2', 'page 3']);
+    // only the refresh carries its query
+    expect(bloc.queries).toEqual(['北京', undefined, undefined]);
+  });
+
+  it.each([
+    {
+      name: 'an empty page: NoMore, the counter stays on the shown pages',
+      act: async (b: TopicListBloc) => b.load(),
+      states: ['TopicListState-NoMore'],
+      page: 3,
+      list: [1, 2, 3, 4, 5, 6],
+      next: 'page 4',
+    },
+    {
+      name: 'a failed load: LoadFailed, the next load asks the same page',
+      act: async (b: TopicListBloc) => {
+        b.server.failing.add('page 4');
+        await b.load();
+      },
+      states: ['TopicListState-LoadFailed 请求失败:不行'],
+      page: 3,
+      list: [1, 2, 3, 4, 5, 6],
+      next: 'page 4',
+    },
+    {
+      name: 'a failed refresh: the old rows stay and so does their counter',
+      act: async (b: TopicListBloc) => {
+        b.server.failing.add('page 1');
+        await b.refresh();
+      },
+      states: ['TopicListState-Refreshing', 'TopicListState-RefreshFailed 请求失败:不行'],
+      page: 3,
+      list: [1, 2, 3, 4, 5, 6],
+      next: 'page 4',
+    },
+    {
+      name: 'a refresh: page 1 replaces the list',
+      act: async (b: TopicListBloc) => b.refresh(),
+      states: ['TopicListState-Refreshing', 'TopicListState-Completed'],
+      page: 1,
+      list: [1, 2],
+      next: 'page 2',
+    },
+  ])('$name', async ({ act, states, page, list, next }) => {
+    const { server, bloc } = await loaded();
+    const seen = record(bloc);
+    await act(bloc);
+    expect(texts(seen)).toEqual(states);
+    expect(bloc.page).toBe(page);
+    expect(ids(bloc.state)).toEqual(list);
+    server.calls = [];
+    server.pages.set(4, [7]);
+    await bloc.load();
+    expect(server.calls).toEqual([next]);
+  });
+
+  it('never shows a record twice, also when the server repeats one', async () => {
+    const server = new FakeServer();
+    server.pages.set(1, [1, 2, 2]).set(2, [2, 3]).set(3, [3]);
+    const bloc = new TopicListBloc(server);
+    await bloc.refresh();
+    await bloc.load();
+    expect(ids(bloc.state)).toEqual([1, 2, 3]);
+    // a page of repeats only is still a shown page
+    await bloc.load();
+    expect([ids(bloc.state), bloc.page]).toEqual([[1, 2, 3], 3]);
+  });
+
+  it('an empty first page completes; a load before any refresh fails without a request', async () => {
+    const server = new FakeServer();
+    const bloc = new TopicListBloc(server);
+    const seen = record(bloc);
+    await bloc.load();
+    await bloc.refresh();
+    expect(texts(seen)).toEqual([
+      'TopicListState-LoadFailed 列表尚未加载',
+      'TopicListState-Refreshing',
+      'TopicListState-Completed',
+    ]);
+    expect(server.calls).toEqual(['page 1']);
+  });
+
+  it('a load appends in place; a refresh brings a new list', async () => {
+    const { bloc } = await loaded();
+    const before = bloc.state.list;
+    bloc.server.pages.set(4, [7]);
+    await bloc.load();
+    expect(bloc.state.list).toBe(before);
+    await bloc.refresh();
+    expect(bloc.state.list).not.toBe(before);
+  });
+});
+
+describe('edits on a list', () => {
+  async function withTopics(): Promise<{ server: FakeServer; bloc: TopicListBloc }> {
+    const server = new FakeServer();
+    server.pages.set(1, [1, 2, 3, 4]);
+    const bloc = new TopicListBloc(server);
+    await bloc.refresh();
+    server.calls = [];
+    return { server, bloc };
+  }
+  const t = (bloc: TopicListBloc, id: number) => bloc.state.list.find((x) => x.id === id)!;
+  const view = (x: TopicModel) => ({
+    liked: x.likes?.length ?? 0,
+    likeCount: x.likeCount,
+    rewards: x.rewards?.map((r) => r.reward) ?? [],
+    getReward: x.getReward,
+    replyCount: x.replyCount,
+    follows: x.user?.follows?.length ?? 0,
+  });
+  const before = view(topic(2));
+
+  it.each([
+    { event: { type: 'Like' as const }, done: { liked: 1, likeCount: 4 } },
+    {
+      event: { type: 'UnLike' as const },
+      setup: (x: TopicModel) => (x.likes = [new ReplyModel()]),
+      done: { liked: 0, likeCount: 2 },
+    },
+    {
+      event: { type: 'Reward' as const, reward: 5 },
+      done: { rewards: ['5'], getReward: '18' },
+      undone: { getReward: '13' },
+    },
+    { event: { type: 'AddReply' as const }, done: { replyCount: 1 } },
+  ])('$event.type: changes at once, and a refusal undoes it', async ({ event, setup, done, undone }) => {
+    for (const fail of [false, true]) {
+      const { server, bloc } = await withTopics();
+      setup?.(t(bloc, 2));
+      const start = view(t(bloc, 2));
+      if (fail) server.failing.add(`${event.type} 2`);
+      const seen = record(bloc);
+      const shown: unknown[] = [];
+      bloc.listen(() => shown.push(view(t(bloc, 2))));
+      await bloc.add({ ...event, id: 2, isDoNetwork: true } as TopicEvent);
+      expect(server.calls).toEqual([`${event.type} 2`]);
+      expect(shown[0]).toEqual({ ...start, ...done });
+      if (fail) {
+        expect(texts(seen)).toEqual(['TopicListState-Completed', 'TopicListState-Failure 请求失败:不行']);
+        expect(view(t(bloc, 2))).toEqual({ ...start, ...undone });
+      } else {
+        expect(texts(seen)).toEqual(['TopicListState-Completed']);
+      }
+      // the other records are left alone
+      expect(view(t(bloc, 4))).toEqual(before);
+    }
+  });
+
+  it.each([
+    { name: 'like of a liked topic', mark: (x: TopicModel) => (x.likes = [new ReplyModel()]), type: 'Like' },
+    { name: 'unlike of a topic not liked', mark: () => {}, type: 'UnLike' },
+    {
+      name: 'reward of a rewarded topic',
+      mark: (x: TopicModel) => (x.rewards = [ReplyModel.fromJson({ reward: '1' })]),
+      type: 'Reward',
+    },
+    { name: 'like of a topic not in the list', mark: () => {}, type: 'Like', id: 99 },
+  ])('$name: nothing, no state, no request', async ({ mark, type, id = 2 }) => {
+    const { server, bloc } = await withTopics();
+    mark(t(bloc, 2));
+    const start = view(t(bloc, 2));
+    const seen = record(bloc);
+    await bloc.add({ type, id, reward: 1, isDoNetwork: true } as TopicEvent);
+    expect([seen, server.calls, view(t(bloc, 2))]).toEqual([[], [], start]);
+  });
+
+  it('without the network changes the record and sends nothing', async () => {
+    const { server, bloc } = await withTopics();
+    await bloc.like(2, false);
+    expect([view(t(bloc, 2)).liked, server.calls]).toEqual([1, []]);
+  });
+
+  it('two likes at once send one request', async () => {
+    const { server, bloc } = await withTopics();
+    void bloc.like(2);
+    await bloc.like(2);
+    expect(server.calls).toEqual(['Like 2']);
+    expect(t(bloc, 2).likeCount).toBe(4);
+  });
+
+  it('a follow marks every topic of the author in a new list; its refusal restores each as it was', async () => {
+    const { server, bloc } = await withTopics();
+    // topic 4 (same author) was followed already
+    t(bloc, 4).user!.follows = [new ReplyModel() as never];
+    const marked = t(bloc, 4).user!.follows;
+    const list = bloc.state.list;
+    const seen = record(bloc);
+    server.failing.add('Follow 100');
+    await bloc.add({ type: 'Follow', id: 100, isDoNetwork: true });
+    expect(texts(seen)).toEqual(['TopicListState-Completed', 'TopicListState-Failure 请求失败:不行']);
+    expect(seen[0].list).not.toBe(list);
+    expect(seen[0].list.map((x) => x.id)).toEqual([1, 2, 3, 4]);
+    expect(t(bloc, 2).user!.follows).toEqual([]);
+    expect(t(bloc, 4).user!.follows).toBe(marked);
+    expect(t(bloc, 1).user!.follows).toEqual([]);
+  });
+
+  it('a follow of an author without topics here still asks the server', async () => {
+    const { server, bloc } = await withTopics();
+    const seen = record(bloc);
+    await bloc.add({ type: 'Follow', id: 7, isDoNetwork: true });
+    expect([texts(seen), server.calls]).toEqual([['TopicListState-Completed'], ['Follow 7']]);
+  });
+});
+
+describe('rewards write whole coins back', () => {
+  it.each([
+    { total: '0.00', done: '5', undone: '0' },
+    { total: '12.50', done: '18', undone: '13' },
+    { total: null, done: '5', undone: '0' },
+  ])('$total + 5 shows $done, refused $undone', ({ total, done, undone }) => {
+    const x = AnswerModel.fromJson({ id: 1, get_reward: total, rewards: [] });
+    const undo = Edits.reward(AnswerModel, 5)(x)!;
+    expect([x.getReward, x.rewards?.map((r) => r.reward)]).toEqual([done, ['5']]);
+    undo();
+    expect([x.getReward, x.rewards]).toEqual([undone, []]);
+  });
+
+  it('a total that is no number changes nothing', () => {
+    const x = AnswerModel.fromJson({ id: 1, get_reward: 'abc', rewards: [] });
+    expect(() => Edits.reward(AnswerModel, 5)(x)).toThrow();
+    expect([x.getReward, x.rewards]).toEqual(['abc', []]);
+  });
+
+  it('adopt marks one answer and restores the old value on undo', () => {
+    const x = AnswerModel.fromJson({ id: 1, is_adopt: 0 });
+    const undo = Edits.adopt()(x)!;
+    expect(x.isAdopt).toBe(1);
+    undo();
+    expect(x.isAdopt).toBe(0);
+    expect(Edits.adopt()(AnswerModel.fromJson({ id: 2, is_adopt: 1 }))).toBeNull();
+  });
+});
+
+// ---- the detail holder and its replay ----
+
+class AnswerListBloc extends ListBloc<
+  AnswerModel,
+  { type: 'LikeAnswer' | 'Reward'; id: number; reward?: number; isDoNetwork: boolean }
+> {
+  constructor(readonly server: FakeServer) {
+    super('AnswerListState');
+  }
+  protected override fetchPage(page: number): Promise<AnswerModel[]> {
+    return this.server.call(`answers ${page}`, page === 1 ? [answer(1), answer(2)] : []);
+  }
+  protected override mapEdit(e: {
+    type: 'LikeAnswer' | 'Reward';
+    id: number;
+    reward?: number;
+    isDoNetwork: boolean;
+  }) {
+    const change =
+      e.type === 'LikeAnswer' ? Edits.like(AnswerModel) : Edits.reward(AnswerModel, e.reward ?? 0);
+    return this.edit({
+      id: e.id,
+      change,
+      isDoNetwork: e.isDoNetwork,
+      send: () => this.server.call(`list ${e.type}`, null),
+    });
+  }
+  likeAnswer(answerId: number, isDoNetwork = true): Promise<void> {
+    return this.add({ type: 'LikeAnswer', id: answerId, isDoNetwork });
+  }
+  rewardAnswer(answerId: number, reward: number, isDoNetwork = true): Promise<void> {
+    return this.add({ type: 'Reward', id: answerId, reward, isDoNetwork });
+  }
+}
+
+function answer(id: number): AnswerModel {
+  return AnswerModel.fromJson({ id, like_count: 1, likes: [], rewards: [], get_reward: '3.00' });
+}
+
+type AnswerDetailEvent =
+  | { type: 'LikeAnswer'; answerId: number; isDoNetwork: boolean }
+  | { type: 'RewardAnswer'; answerId: number; reward: number; isDoNetwork: boolean };
+
+class AnswerDetailBloc extends DetailBloc<AnswerModel, AnswerDetailEvent, AnswerListBloc> {
+  constructor(
+    readonly server: FakeServer,
+    readonly answerId: number,
+  ) {
+    super('AnswerDetailState');
+  }
+  protected override fetchRecord(): Promise<AnswerModel | null> {
+    return this.server.call('detail', answer(this.answerId));
+  }
+  protected override mapEdit(e: AnswerDetailEvent): AsyncIterable<DetailState<AnswerModel>> {
+    const when = (a: AnswerModel) => a.id === e.answerId;
+    const send = () => this.server.call(`detail ${e.type}`, null);
+    return e.type === 'LikeAnswer'
+      ? this.edit({
+          when,
+          change: Edits.like(AnswerModel),
+          isDoNetwork: e.isDoNetwork,
+          send,
+          replay: (list) => void list.likeAnswer(e.answerId, false),
+        })
+      : this.edit({
+          when,
+          change: Edits.reward(AnswerModel, e.reward, { evenIfRewarded: true }),
+          isDoNetwork: e.isDoNetwork,
+          send,
+          replay: (list) => void list.rewardAnswer(e.answerId, e.reward, false),
+        });
+  }
+}
+
+describe('a detail holder repeats its accepted edits on the opener', () => {
+  async function opened(withOpener: boolean) {
+    const server = new FakeServer();
+    const list = new AnswerListBloc(server);
+    await list.refresh();
+    const detail = new AnswerDetailBloc(server, 2);
+    if (withOpener) detail.opener = list;
+    await detail.refresh();
+    server.calls = [];
+    const listStates = record(list);
+    const detailStates = record(detail);
+    const inList = () => list.state.list.find((a) => a.id === 2)!;
+    return { server, list, detail, listStates, detailStates, inList };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    {
+      name: 'a like',
+      event: { type: 'LikeAnswer' as const, answerId: 2 },
+      shown: (a: AnswerModel) => a.likeCount,
+      done: 2,
+      before: 1,
+    },
+    {
+      name: 'a reward',
+      event: { type: 'RewardAnswer' as const, answerId: 2, reward: 2 },
+      shown: (a: AnswerModel) => a.getReward,
+      done: '5',
+    },
+  ])('$name: one request, then the list shows it', async ({ event, shown, done }) => {
+    const { server, detail, listStates, detailStates, inList } = await opened(true);
+    await detail.add({ ...event, isDoNetwork: true } as AnswerDetailEvent);
+    await settle();
+    expect(texts(detailStates)).toEqual(['AnswerDetailState-Completed']);
+    expect(shown(detail.state.record!)).toBe(done);
+    expect(texts(listStates)).toEqual(['AnswerListState-Completed']);
+    expect(shown(inList())).toBe(done);
+    expect(server.calls).toEqual([`detail ${event.type}`]);
+  });
+
+  it('a refused edit is undone on the detail and never reaches the list', async () => {
+    const { server, detail, listStates, detailStates, inList } = await opened(true);
+    server.failing.add('detail LikeAnswer');
+    await detail.add({ type: 'LikeAnswer', answerId: 2, isDoNetwork: true });
+    await settle();
+    expect(texts(detailStates)).toEqual([
+      'AnswerDetailState-Completed',
+      'AnswerDetailState-Failure 请求失败:不行',
+    ]);
+    expect([detail.state.record!.likeCount, detail.state.record!.likes]).toEqual([1, []]);
+    expect([listStates, inList().likeCount]).toEqual([[], 1]);
+  });
+
+  it('without an opener the edit stands and nothing is repeated', async () => {
+    const { server, detail, detailStates, inList } = await opened(false);
+    await detail.add({ type: 'LikeAnswer', answerId: 2, isDoNetwork: true });
+    await settle();
+    expect(texts(detailStates)).toEqual(['AnswerDetailState-Completed']);
+    expect([detail.state.record!.likeCount, inList().likeCount, server.calls]).toEqual([
+      2,
+      1,
+      ['detail LikeAnswer'],
+    ]);
+  });
+
+  it('an edit of another id, or of a liked record, does nothing', async () => {
+    const { server, detail, detailStates } = await opened(true);
+    await detail.add({ type: 'LikeAnswer', answerId: 1, isDoNetwork: true });
+    detail.state.record!.likes = [new AnswerModel()];
+    await detail.add({ type: 'LikeAnswer', answerId: 2, isDoNetwork: true });
+    expect([detailStates, server.calls]).toEqual([[], []]);
+  });
+
+  it('a list already marked ignores the replay', async () => {
+    const { detail, listStates, inList } = await opened(true);
+    inList().likes = [new AnswerModel()];
+    await detail.add({ type: 'LikeAnswer', answerId: 2, isDoNetwork: true });
+    await settle();
+    expect([listStates, inList().likeCount]).toEqual([[], 1]);
+  });
+
+  it('refresh: keeps the shown record on failure', async () => {
+    const { server, detail, detailStates } = await opened(false);
+    const shown = detail.state.record;
+    server.failing.add('detail');
+    await detail.refresh();
+    expect(texts(detailStates)).toEqual([
+      'AnswerDetailState-Refreshing',
+      'AnswerDetailState-Failure 请求失败:不行',
+    ]);
+    expect(detail.state.record).toBe(shown);
+  });
+});
