@@ -441,7 +441,6 @@ describe('a detail holder repeats its accepted edits on the opener', () => {
       event: { type: 'LikeAnswer' as const, answerId: 2 },
       shown: (a: AnswerModel) => a.likeCount,
       done: 2,
-      before: 1,
     },
     {
       name: 'a reward',
