@@ -1,5 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -77,6 +84,8 @@ export interface RefreshScaffoldProps {
   dividerHeight?: number;
   /** The holder's state object: rows redraw when it changes, also after an edit in place. */
   extraData?: unknown;
+  /** A row's key (its record's id); the index when not given. */
+  itemKey?: (index: number) => string;
   testID?: string;
 }
 
@@ -88,7 +97,7 @@ interface EngineProps {
   onLoadMore: (() => void) | null;
 }
 
-type Entry = 'top' | 'items' | 'bottom' | 'child';
+type Entry = 'top' | 'bottom' | 'child';
 
 // ---- header and footer texts ----
 
@@ -462,6 +471,7 @@ export function RefreshScaffold({
   itemBuilder,
   dividerHeight = 0,
   extraData,
+  itemKey,
   testID = 'refresh-scaffold',
 }: RefreshScaffoldProps): React.JSX.Element {
   const theme = useMyTheme();
@@ -492,20 +502,33 @@ export function RefreshScaffold({
   }, [controller, engine]);
 
   const hasSections = sectionTop != null || sectionBottom != null;
-  const entries: readonly (Entry | number)[] | null =
-    child != null
-      ? ['child']
-      : hasSections
-        ? [
-            ...(sectionTop != null ? ['top' as const] : []),
-            'items',
-            ...(sectionBottom != null ? ['bottom' as const] : []),
-          ]
-        : null;
+  // The sections are cells of their own around the rows, so the rows stay virtualised.
+  const entries = useMemo<readonly (Entry | number)[] | null>(
+    () =>
+      child != null
+        ? ['child']
+        : hasSections
+          ? [
+              ...(sectionTop != null ? ['top' as const] : []),
+              ...indexData(itemCount),
+              ...(sectionBottom != null ? ['bottom' as const] : []),
+            ]
+          : null,
+    [child, hasSections, sectionTop, sectionBottom, itemCount],
+  );
 
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<Entry | number>) => {
-      if (typeof item === 'number') return <>{itemBuilder?.(item)}</>;
+      if (typeof item === 'number') {
+        // Between sections the list has no separators: a row draws its own divider,
+        // in a slot of its own so a row keeps its cell when it moves off the top.
+        return (
+          <>
+            {hasSections && item > 0 ? <DividerLine height={dividerHeight} /> : null}
+            {itemBuilder?.(item)}
+          </>
+        );
+      }
       switch (item) {
         case 'child':
           return <>{child}</>;
@@ -513,20 +536,15 @@ export function RefreshScaffold({
           return <>{sectionTop}</>;
         case 'bottom':
           return <>{sectionBottom}</>;
-        case 'items':
-          return (
-            <View>
-              {Array.from({ length: itemCount }, (_, i) => (
-                <React.Fragment key={i}>
-                  {i > 0 ? <DividerLine height={dividerHeight} /> : null}
-                  {itemBuilder?.(i)}
-                </React.Fragment>
-              ))}
-            </View>
-          );
       }
     },
-    [itemBuilder, child, sectionTop, sectionBottom, itemCount, dividerHeight],
+    [itemBuilder, child, sectionTop, sectionBottom, hasSections, dividerHeight],
+  );
+
+  const keyExtractor = useCallback(
+    (item: Entry | number) =>
+      typeof item === 'number' && itemKey !== undefined ? itemKey(item) : String(item),
+    [itemKey],
   );
 
   const separator = useCallback(() => <DividerLine height={dividerHeight} />, [dividerHeight]);
@@ -549,7 +567,7 @@ export function RefreshScaffold({
           data={entries ?? indexData(itemCount)}
           extraData={extraData === undefined ? renderEntry : [extraData, renderEntry]}
           renderItem={renderEntry}
-          keyExtractor={keyOf}
+          keyExtractor={keyExtractor}
           ItemSeparatorComponent={entries === null ? separator : undefined}
           ListFooterComponent={
             pullUp && full ? <RefreshFooter controller={controller} color={indicatorColor} /> : null
@@ -587,10 +605,6 @@ function indexData(count: number): readonly number[] {
     indexCache.set(count, data);
   }
   return data;
-}
-
-function keyOf(item: Entry | number): string {
-  return String(item);
 }
 
 function openPublish(type: number): void {

@@ -421,6 +421,11 @@ export abstract class DetailBloc<T, E extends FeatureEvent = never, O = never> e
   /** The opener's list holder; none until the page sets it. */
   opener: O | null = null;
 
+  /** Sets the opener's list holder (the page does, through `useOpener`). */
+  attachOpener(opener: O): void {
+    this.opener = opener;
+  }
+
   protected constructor(readonly prefix: string) {
     super(new DetailState<T>(prefix, 'Refreshing', null));
   }

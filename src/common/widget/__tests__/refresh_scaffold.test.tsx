@@ -291,4 +291,36 @@ describe('rows', () => {
     const texts = screen.getAllByText(/^(top|bottom|row \d)$/).map((t) => t.props.children as string);
     expect(texts).toEqual(['top', 'row 0', 'row 1', 'row 2', 'bottom']);
   });
+
+  test.each([
+    { name: 'without sections', extra: {} },
+    { name: 'under a section on top', extra: { sectionTop: <Text>top</Text> } },
+  ])('rows $name are drawn a window at a time', ({ extra }) => {
+    render(scaffold({ controller: new RefreshController(), itemCount: 1000, ...extra }));
+    const drawn = screen.getAllByText(/^row \d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  test('rows keep their keys when the list above them grows', () => {
+    let ids = [5, 6];
+    const mounted: number[] = [];
+    function Row({ id }: { id: number }) {
+      React.useEffect(() => void mounted.push(id), [id]);
+      return <Text>{`id ${id}`}</Text>;
+    }
+    const view = () =>
+      scaffold({
+        controller: new RefreshController(),
+        itemCount: ids.length,
+        itemKey: (i) => String(ids[i]),
+        itemBuilder: (i) => <Row id={ids[i]} />,
+        sectionTop: <Text>top</Text>,
+      });
+    const { rerender } = render(view());
+    ids = [4, 5, 6];
+    rerender(view());
+    // only the new row mounts; 5 and 6 keep their cells
+    expect(mounted).toEqual([5, 6, 4]);
+  });
 });
