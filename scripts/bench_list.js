@@ -1,11 +1,12 @@
 /* global __dirname */
 // List benchmark in the web build: 1,000 rows the size of a topic card, drawn
-// by a bare FlatList and by the app's RefreshScaffold in the same run.
+// by a bare FlatList and by the app's RefreshScaffold, bare and under a header
+// section, in the same run.
 //
 //   EXPO_PUBLIC_HARNESS=1 CI=1 npx expo export --platform web --output-dir /tmp/bench-harness
 //   node scripts/bench_list.js /tmp/bench-harness
 //
-// Prints the median first-render time of each screen with their ratio, and the
+// Prints the median first-render time of each screen with its ratio to FlatList, and the
 // long tasks seen while each list is scrolled to its end.
 const { chromium } = require('@playwright/test');
 const { spawn } = require('child_process');
@@ -14,7 +15,8 @@ const path = require('path');
 const dir = process.argv[2] || 'dist/harness';
 const port = Number(process.env.BENCH_PORT || 9177);
 const runs = Number(process.env.BENCH_RUNS || 9);
-const screens = { flat: 'bench_flat', scaffold: 'bench_scaffold' };
+const screens = { flat: 'bench_flat', scaffold: 'bench_scaffold', header: 'bench_scaffold_header' };
+const limit = 2;
 
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -95,20 +97,22 @@ async function scrollToEnd(page, name) {
       }
     }
     await page.waitForSelector('[data-testid=harness-index]');
-    const times = { flat: [], scaffold: [] };
-    // Warm both screens up once, then alternate so both see the same conditions.
-    await firstRender(page, screens.flat);
-    await firstRender(page, screens.scaffold);
+    const names = Object.keys(screens);
+    const times = Object.fromEntries(names.map((n) => [n, []]));
+    // Warm every screen up once, then alternate so all see the same conditions.
+    for (const n of names) await firstRender(page, screens[n]);
     for (let i = 0; i < runs; i++) {
-      times.flat.push(await firstRender(page, screens.flat));
-      times.scaffold.push(await firstRender(page, screens.scaffold));
+      for (const n of names) times[n].push(await firstRender(page, screens[n]));
     }
     const flat = median(times.flat);
     const scaffold = median(times.scaffold);
+    const header = median(times.header);
     console.log(
-      `first render, median of ${runs}: FlatList ${flat.toFixed(1)} ms, RefreshScaffold ${scaffold.toFixed(1)} ms`,
+      `first render, median of ${runs}: FlatList ${flat.toFixed(1)} ms, RefreshScaffold ${scaffold.toFixed(1)} ms, ` +
+        `RefreshScaffold with a header ${header.toFixed(1)} ms`,
     );
-    console.log(`ratio scaffold / FlatList: ${(scaffold / flat).toFixed(2)} (limit 2.00)`);
+    console.log(`ratio scaffold / FlatList: ${(scaffold / flat).toFixed(2)} (limit ${limit.toFixed(2)})`);
+    console.log(`ratio scaffold with a header / FlatList: ${(header / flat).toFixed(2)} (limit ${limit.toFixed(2)})`);
 
     for (const [label, name] of Object.entries(screens)) {
       const { steps, seconds, tasks } = await scrollToEnd(page, name);

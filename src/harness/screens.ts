@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { BenchFlatScreen, BenchScaffoldScreen } from './screens/bench_list';
+import { BenchFlatScreen, BenchScaffoldHeaderScreen, BenchScaffoldScreen } from './screens/bench_list';
 import { CommonPartsScreen } from './screens/common_parts';
 import { MediaPartsScreen } from './screens/media_parts';
 import { PagesScreen } from './screens/pages';
@@ -15,6 +15,7 @@ import { StartupScreen } from './screens/startup';
 export const screens: Record<string, () => React.JSX.Element> = {
   bench_flat: BenchFlatScreen,
   bench_scaffold: BenchScaffoldScreen,
+  bench_scaffold_header: BenchScaffoldHeaderScreen,
   common_parts: CommonPartsScreen,
   media_parts: MediaPartsScreen,
   pages: PagesScreen,

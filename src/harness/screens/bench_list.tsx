@@ -4,8 +4,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshController, RefreshScaffold } from '../../common/widget/refresh_scaffold';
 
-// Two lists of the same 1,000 rows the size of a topic card, for the list
-// benchmark (scripts/bench_list.js): a bare FlatList and the app's scaffold.
+// Lists of the same 1,000 rows the size of a topic card, for the list
+// benchmark (scripts/bench_list.js): a bare FlatList and the app's scaffold,
+// bare and under a header section.
 
 const rowCount = 1000;
 const rows = Array.from({ length: rowCount }, (_, i) => ({
@@ -62,7 +63,7 @@ export function BenchFlatScreen(): React.JSX.Element {
   );
 }
 
-export function BenchScaffoldScreen(): React.JSX.Element {
+function BenchScaffold({ header }: { header: boolean }): React.JSX.Element {
   const [controller] = useState(() => new RefreshController());
   return (
     <View style={styles.page}>
@@ -71,13 +72,34 @@ export function BenchScaffoldScreen(): React.JSX.Element {
         controller={controller}
         onRefresh={() => {}}
         onLoadMore={() => {}}
+        sectionTop={header ? <BenchHeader /> : undefined}
         itemCount={rowCount}
         itemBuilder={(i) => <BenchRow index={i} />}
+        itemKey={(i) => String(rows[i].id)}
         dividerHeight={10}
         testID="bench-scaffold"
       />
     </View>
   );
+}
+
+/** A profile-sized block above the rows, as on a person page. */
+function BenchHeader(): React.JSX.Element {
+  return (
+    <View style={styles.profile} testID="bench-header">
+      <View style={styles.bigAvatar} />
+      <Text style={styles.name}>用户主页</Text>
+      <Text style={styles.time}>关注 12 · 粉丝 34</Text>
+    </View>
+  );
+}
+
+export function BenchScaffoldScreen(): React.JSX.Element {
+  return <BenchScaffold header={false} />;
+}
+
+export function BenchScaffoldHeaderScreen(): React.JSX.Element {
+  return <BenchScaffold header />;
 }
 
 const styles = StyleSheet.create({
@@ -94,4 +116,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingTop: 10 },
   count: { fontSize: 14, color: '#999999' },
   separator: { height: 10, backgroundColor: '#F0F3F5' },
+  profile: {
+    height: 220,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    gap: 8,
+  },
+  bigAvatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#DDE3EA' },
 });

@@ -2,8 +2,10 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SyncShowFloatBtn } from '../../events/events';
-import { Bloc, useBlocState, useEventBus, useNewBloc } from '../../lib/bloc';
-import { RefreshController, RefreshScaffold } from '../../common/widget/refresh_scaffold';
+import { useEventBus, useNewBloc } from '../../lib/bloc';
+import { RefreshScaffold } from '../../common/widget/refresh_scaffold';
+import { useListBinding } from '../../page/views/list_binding';
+import { ListBloc, patch, type ListState } from '../../page/views/list_kit';
 
 // A list holder of the app's family over a scripted server, for driving the
 // scaffold in the browser: pages of 15 rows, page 4 empty, failures on demand.
@@ -14,14 +16,7 @@ interface Row {
   liked: boolean;
 }
 
-type DemoEvent = { type: 'refresh' } | { type: 'load' } | { type: 'like'; id: number };
-
-class DemoState {
-  constructor(
-    readonly name: 'Refreshing' | 'Completed' | 'NoMore' | 'RefreshFailed' | 'LoadFailed',
-    readonly rows: Row[],
-  ) {}
-}
+type DemoEvent = { type: 'like'; id: number };
 
 class Script {
   failNext = false;
@@ -35,13 +30,12 @@ class Script {
   }
 }
 
-class DemoListBloc extends Bloc<DemoEvent, DemoState> {
-  private page = 1;
+class DemoListBloc extends ListBloc<Row, DemoEvent> {
   constructor(private readonly script: Script) {
-    super(new DemoState('Refreshing', []));
+    super('DemoListState');
   }
 
-  private async fetch(page: number): Promise<Row[]> {
+  protected override async fetchPage(page: number): Promise<Row[]> {
     // The outcome is fixed when the request goes out.
     const fail = this.script.failNext;
     this.script.failNext = false;
@@ -54,53 +48,14 @@ class DemoListBloc extends Bloc<DemoEvent, DemoState> {
     });
   }
 
-  protected async *mapEventToState(event: DemoEvent): AsyncGenerator<DemoState> {
-    const rows = this.state.rows;
-    if (event.type === 'refresh') {
-      yield new DemoState('Refreshing', rows);
-      try {
-        this.page = 1;
-        yield new DemoState('Completed', await this.fetch(1));
-      } catch {
-        yield new DemoState('RefreshFailed', rows);
-      }
-    } else if (event.type === 'load') {
-      try {
-        const more = await this.fetch(this.page + 1);
-        if (more.length === 0) {
-          yield new DemoState('NoMore', rows);
-        } else {
-          this.page += 1;
-          yield new DemoState('Completed', [...rows, ...more]);
-        }
-      } catch {
-        yield new DemoState('LoadFailed', rows);
-      }
-    } else {
-      const row = rows.find((r) => r.id === event.id);
-      if (row === undefined) return;
-      row.liked = !row.liked; // in place, as the app's holders do
-      yield new DemoState('Completed', rows);
-    }
-  }
-}
-
-function report(controller: RefreshController, state: DemoState): void {
-  switch (state.name) {
-    case 'RefreshFailed':
-      controller.refreshFailed();
-      break;
-    case 'LoadFailed':
-      controller.loadFailed();
-      break;
-    case 'NoMore':
-      controller.loadNoData();
-      break;
-    case 'Completed':
-      controller.refreshCompleted({ resetFooterState: true });
-      break;
-    default:
-      break;
+  protected override mapEdit(event: DemoEvent): AsyncIterable<ListState<Row>> {
+    // A local toggle, edited in place as the app's holders do.
+    return this.edit({
+      id: event.id,
+      change: (row) => patch(row, { liked: !row.liked }),
+      isDoNetwork: false,
+      send: () => Promise.resolve(),
+    });
   }
 }
 
@@ -153,44 +108,29 @@ function Controls({ script, tally }: { script: Script; tally: Tally }): React.JS
 
 function DemoList({ script, tally }: { script: Script; tally: Tally }): React.JSX.Element {
   const bloc = useNewBloc(() => new DemoListBloc(script));
-  const [controller] = useState(() => new RefreshController());
-  const state = useBlocState(bloc);
-  const [reported, setReported] = useState<DemoState | null>(null);
-
-  if (reported !== state) {
-    // Report each new state before the scaffold is drawn from it.
-    setReported(state);
-    report(controller, state);
-  }
+  const { list, state, scaffold } = useListBinding(bloc);
 
   useEffect(() => {
-    tally.change((t) => (t.rows = state.rows.length));
-  }, [state, tally]);
-
-  useEffect(() => {
-    const first = setTimeout(() => void bloc.add({ type: 'refresh' }), 150);
-    return () => clearTimeout(first);
-  }, [bloc]);
+    tally.change((t) => (t.rows = list.length));
+  }, [state, list, tally]);
 
   return (
     <RefreshScaffold
       viewKey={listKey}
       labelId="page_topic"
-      controller={controller}
       showFloatBtn
+      dividerHeight={10}
+      {...scaffold}
       onRefresh={() => {
         tally.change((t) => (t.refresh += 1));
-        void bloc.add({ type: 'refresh' });
+        scaffold.onRefresh();
       }}
       onLoadMore={() => {
         tally.change((t) => (t.load += 1));
-        void bloc.add({ type: 'load' });
+        scaffold.onLoadMore();
       }}
-      itemCount={state.rows.length}
-      extraData={state}
-      dividerHeight={10}
       itemBuilder={(i) => {
-        const row = state.rows[i];
+        const row = list[i];
         return (
           <Pressable
             onPress={() => void bloc.add({ type: 'like', id: row.id })}
