@@ -154,10 +154,7 @@ export function useListBinding<T extends Keyed, E extends FeatureEvent, Q>(
  * page can find it although it is drawn outside the list's tree. The page
  * neither owns nor closes it.
  */
-export function withOpener<B extends Bloc<never, unknown>>(
-  holder: B,
-  page: React.ReactElement,
-): React.JSX.Element {
+export function withOpener<E, S>(holder: Bloc<E, S>, page: React.ReactElement): React.JSX.Element {
   return <BlocProvider bloc={holder}>{page}</BlocProvider>;
 }
 
@@ -169,11 +166,9 @@ type HolderClass<B> = abstract new (...args: any[]) => B;
  * `type` when one is provided above the page (set again whenever it changes,
  * never cleared), and returns it.
  */
-export function useOpener<O extends Bloc<never, unknown>>(
-  detail: { attachOpener(opener: O): void },
-  type: HolderClass<O>,
-): O | undefined {
-  const opener = useOptionalBloc(type);
+export function useOpener<O>(detail: { attachOpener(opener: O): void }, type: HolderClass<O>): O | undefined {
+  // The class is a holder's class: the look-up compares by `instanceof`.
+  const opener = useOptionalBloc(type as unknown as HolderClass<Bloc<unknown, unknown>>) as O | undefined;
   useEffect(() => {
     if (opener !== undefined) detail.attachOpener(opener);
   }, [detail, opener]);

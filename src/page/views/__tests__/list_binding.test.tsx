@@ -1,10 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { RefreshController } from '../../../common/widget/refresh_controller';
 import { RequestError } from '../../../net/dio_util';
 import { Utils } from '../../../utils/utils';
-import { firstRefreshMs, useListBinding } from '../list_binding';
-import { ListBloc, patch, type ListState } from '../list_kit';
+import { firstRefreshMs, useListBinding, useOpener, withOpener } from '../list_binding';
+import { DetailBloc, ListBloc, patch, type ListState } from '../list_kit';
 
 class RecordingController extends RefreshController {
   reports: string[] = [];
@@ -139,5 +141,35 @@ describe('useListBinding', () => {
     renderHook(() => useListBinding(bloc, { controller, firstRefresh: false }));
     expect(controller.reports).toEqual(['completed+footer']);
     expect(shown).toEqual([]);
+  });
+});
+
+class RowDetailBloc extends DetailBloc<Row, never, RowBloc> {
+  constructor() {
+    super('RowDetailState');
+  }
+  protected override fetchRecord(): Promise<Row | null> {
+    return Promise.resolve(null);
+  }
+}
+
+describe('handing the list holder to a pushed page', () => {
+  function Detail({ detail }: { detail: RowDetailBloc }) {
+    const opener = useOpener(detail, RowBloc);
+    return <Text>{opener === undefined ? 'alone' : 'opened from a list'}</Text>;
+  }
+
+  it('a page wrapped by the list finds its holder; one opened elsewhere finds none', () => {
+    const list = new RowBloc();
+    const fromList = new RowDetailBloc();
+    const alone = new RowDetailBloc();
+    const a = render(withOpener(list, <Detail detail={fromList} />));
+    expect(a.getByText('opened from a list')).toBeTruthy();
+    const b = render(<Detail detail={alone} />);
+    expect(b.getByText('alone')).toBeTruthy();
+    expect([fromList.opener, alone.opener]).toEqual([list, null]);
+    // the page does not own the holder
+    a.unmount();
+    expect(list.isClosed).toBe(false);
   });
 });
