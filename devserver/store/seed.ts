@@ -3,7 +3,7 @@
 import { createHash } from 'crypto';
 
 import { pictureSpec, VIDEO_COVER, VIDEO_NAME } from '../media/catalog';
-import { messages as messageSeeds, UNREAD_MESSAGES } from '../fixtures/messages';
+import { messages as messageSeeds, otherMessages, UNREAD_MESSAGES } from '../fixtures/messages';
 import {
   answers as answerSeeds,
   questions as questionSeeds,
@@ -18,7 +18,7 @@ import {
   seededRewards,
   topics as topicSeeds,
 } from '../fixtures/topics';
-import { SEEDED_PASSWORD, follows as followSeeds, users as userSeeds } from '../fixtures/users';
+import { SEEDED_PASSWORD, allUsers as userSeeds, follows as followSeeds } from '../fixtures/users';
 import * as wallet from '../fixtures/wallet';
 import type {
   AchievementRow,
@@ -120,9 +120,9 @@ export function seed(now: number): Seeded {
     gold: u.gold,
     diamond: u.diamond,
     isAuthentic: u.isAuthentic,
-    passwordMd5: password,
+    passwordMd5: u.hasPassword === false ? '' : password,
     inviteCode: u.inviteCode,
-    loginAt: at(u.loginAgo),
+    loginAt: u.loginAgo === null ? null : at(u.loginAgo),
     racePoint: u.racePoint,
   }));
 
@@ -232,9 +232,12 @@ export function seed(now: number): Seeded {
   for (const i of seededAnswerLikes) answers[i].likers.add(1);
   for (const [i, amount] of seededAnswerRewards) answers[i].rewards.set(1, amount);
 
-  const messages: MessageRow[] = messageSeeds.map((m, i) => ({
+  const messages: MessageRow[] = [
+    ...messageSeeds.map((m, i) => ({ ...m, toUserId: 1, unread: i < UNREAD_MESSAGES })),
+    ...otherMessages,
+  ].map((m, i) => ({
     id: i + 1,
-    toUserId: 1,
+    toUserId: m.toUserId,
     fromUserId: m.fromUserId,
     operateStr: m.operateStr,
     operateType: m.operateType,
@@ -243,7 +246,7 @@ export function seed(now: number): Seeded {
     fromId: m.fromUserId,
     fromModule: 'user_id',
     note: '',
-    isRead: i < UNREAD_MESSAGES ? 0 : 1,
+    isRead: m.unread ? 0 : 1,
     createdAt: at(m.ago),
   }));
 

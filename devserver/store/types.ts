@@ -15,7 +15,8 @@ export interface UserRow {
   isAuthentic: number;
   passwordMd5: string;
   inviteCode: string;
-  loginAt: number;
+  /** Null until the first sign-in. */
+  loginAt: number | null;
   /** Points in the current race. */
   racePoint: number;
 }

@@ -47,7 +47,7 @@ export class Wire {
       collect_count: this.store.followingOf(u.id).length,
       collected_count: this.store.followersOf(u.id).length,
       gold: coins(u.gold),
-      login_at: formatTime(u.loginAt),
+      login_at: u.loginAt === null ? undefined : formatTime(u.loginAt),
       diamond: String(u.diamond),
       isAuthentic: u.isAuthentic,
       follows: viewer !== undefined && this.store.isFollowing(viewer, u.id) ? [{ id: viewer }] : [],
