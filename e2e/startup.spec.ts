@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { loginToken, pageErrors, recordServerCalls, storeToken, tabIds } from './startup_helpers';
+import { freshUser, signIn } from './fresh';
+import { pageErrors, recordServerCalls, tabIds } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
 const labels = [
@@ -45,8 +46,9 @@ test('a stored token the server accepts shows home with the messages and "my" pa
   page,
   request,
 }) => {
-  const token = await loginToken(request);
-  await storeToken(page, token);
+  const me = await freshUser(request);
+  await signIn(page, me);
+  const token = me.token;
   const check = page.waitForRequest(/api\/account\/login\/is_login/);
   await page.goto(APP_URL);
 
@@ -67,7 +69,7 @@ test('a stored token the server accepts shows home with the messages and "my" pa
 test('a stored token the server refuses ends on the password login without a back arrow', async ({
   page,
 }) => {
-  await storeToken(page, 'no-such-token');
+  await signIn(page, { token: 'no-such-token' });
   await page.goto(APP_URL);
   await expect(page.getByTestId('pwd-login')).toHaveCount(1);
   await expect(page.getByTestId('pwd-login')).toBeVisible();

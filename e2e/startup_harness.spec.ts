@@ -1,12 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { loginToken, newUserToken, pageErrors, storeToken } from './startup_helpers';
+import { freshUser, signIn } from './fresh';
+import { pageErrors } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
 
 // The whole app from its root, with the actions of content pages that are not built yet.
 
-async function openApp(page: Page, token: string): Promise<void> {
-  await storeToken(page, token);
+async function openApp(page: Page, who?: { token: string }): Promise<void> {
+  if (who !== undefined) await signIn(page, who);
   await page.goto(harness('startup'));
   await expect(page.getByTestId('home')).toBeVisible();
 }
@@ -20,8 +21,9 @@ test('a 400 reply during use opens one password login with a back arrow over the
   request,
 }) => {
   const errors = pageErrors(page);
-  const token = await loginToken(request, '13800138004');
-  await openApp(page, token);
+  const me = await freshUser(request);
+  const token = me.token;
+  await openApp(page, me);
   // The server forgets the token while the app runs.
   await request.post(`${DEVSERVER_URL}api/account/login/logout`, { headers: { token } });
 
@@ -42,7 +44,8 @@ test('a 400 reply during use opens one password login with a back arrow over the
 
 test.describe('hide and report', () => {
   test.beforeEach(async ({ page, request }) => {
-    await openApp(page, await loginToken(request, '13800138002'));
+    // Hiding and reporting are remembered per user: each test has its own.
+    await openApp(page, await freshUser(request));
   });
 
   test('hiding a topic author sends the author id and names them', async ({ page }) => {
@@ -81,7 +84,7 @@ test.describe('hide and report', () => {
 });
 
 test('"pay" from our server\'s web page opens the coin purchase page', async ({ page, request }) => {
-  await openApp(page, await loginToken(request, '13800138003'));
+  await openApp(page, await freshUser(request));
   await page.getByTestId('h-open-activity').click();
   await expect(page.getByTestId('html-page-bar-title')).toHaveText('活动详情');
   await expect(page.getByTestId('html-page-loading')).toHaveCount(0);
@@ -98,7 +101,7 @@ test.describe('activity notice', () => {
     request,
   }) => {
     // The server shows its latest notice once per user: a new user.
-    await openApp(page, await newUserToken(request));
+    await openApp(page, await freshUser(request));
     await page.getByTestId('h-activity').click();
     const notice = page.getByTestId('activity-notice');
     await expect(notice).toBeVisible();
@@ -120,7 +123,7 @@ test.describe('activity notice', () => {
   });
 
   test("the user's own centre notice without pictures is a text dialog", async ({ page, request }) => {
-    await openApp(page, await loginToken(request, '13800138005'));
+    await openApp(page, await freshUser(request));
     await page.getByTestId('h-activity-center').click();
     await expect(page.getByTestId('alert-dialog-title')).toHaveText('最新消息');
     await expect(page.getByTestId('alert-dialog')).toContainText('露天电影');
