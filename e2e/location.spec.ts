@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginToken, storeToken } from './startup_helpers';
+import { freshUser } from './fresh';
+import { storeToken } from './startup_helpers';
 import { harness } from './urls';
 
 // The address text comes from the browser's position, through the geocoding
@@ -19,7 +20,8 @@ test.describe('granted, standing on campus', () => {
   test.use({ geolocation: { latitude: 30.51, longitude: 114.42 } });
 
   test('the request carries the campus address of the browser position', async ({ page, request }) => {
-    const token = await loginToken(request, '13800138005');
+    // The latest notice is shown once per person: a new one each time.
+    const token = (await freshUser(request)).token;
     const sent = page.waitForRequest(NOTICE);
     await askForNotice(page, token);
 
@@ -42,7 +44,8 @@ test.describe('location refused', () => {
   test.use({ permissions: [] });
 
   test('no address is sent, and start-up advises turning location on', async ({ page, request }) => {
-    const token = await loginToken(request, '13800138005');
+    // The latest notice is shown once per person: a new one each time.
+    const token = (await freshUser(request)).token;
     let notices = 0;
     page.on('request', (r) => {
       if (NOTICE.test(r.url())) notices += 1;
