@@ -1,6 +1,7 @@
 // One field table per record drives decoding, encoding and printing, so every
 // record follows the same wire rules. Tables are compiled lazily on first use:
 // records of different files refer to one another in cycles.
+import { boundedJson, MAX_JSON_DEPTH } from '../utils/json_depth';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -41,12 +42,26 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Text form of any JSON value, for members that take whatever the server sends. */
-export function textOf(value: unknown): string {
+/** Text form of any JSON value, for members that take whatever the server sends; undefined when it nests too deep. */
+export function textOf(value: unknown): string | undefined {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return boundedJson(value);
   return String(value);
+}
+
+/** Records nest at most this deep (a reply in a reply in ...), in decoding and in writing. */
+export const MAX_RECORD_DEPTH = 32;
+
+// Decoding and writing are synchronous, so one counter tracks how deep the
+// current walk is, across the nested records' own tables.
+let depth = 0;
+
+function enter(record: string): void {
+  if (depth >= MAX_RECORD_DEPTH) {
+    throw new RecordTypeError(record, '', `at most ${MAX_RECORD_DEPTH} nested records`, 'deeper nesting');
+  }
+  depth++;
 }
 
 export type FieldKind = 'integer' | 'text' | 'real' | 'anyText' | 'record' | 'list';
@@ -189,6 +204,15 @@ export class RecordSchema<T extends object> {
 
   decode(json: unknown): T {
     if (!isMap(json)) throw new RecordTypeError(this.name, '', 'object', jsonTypeOf(json));
+    enter(this.name);
+    try {
+      return this.decodeFields(json);
+    } finally {
+      depth--;
+    }
+  }
+
+  private decodeFields(json: Record<string, unknown>): T {
     const fields = this.fields();
     const record = new this.cls();
     const out = record as Record<string, unknown>;
@@ -213,9 +237,12 @@ export class RecordSchema<T extends object> {
           if (typeof value !== 'number') this.fail(f, 'real', value);
           out[f.member] = value;
           break;
-        case ANY_TEXT:
-          out[f.member] = textOf(value);
+        case ANY_TEXT: {
+          const text = textOf(value);
+          if (text === undefined) this.fail(f, `a value at most ${MAX_JSON_DEPTH} levels deep`, value);
+          out[f.member] = text;
           break;
+        }
         case RECORD:
           if (!isMap(value)) this.fail(f, 'object', value);
           out[f.member] = (f.nested as RecordClass<Encodable>).fromJson(value);
@@ -242,6 +269,15 @@ export class RecordSchema<T extends object> {
   }
 
   encode(record: T): JsonMap {
+    enter(this.name);
+    try {
+      return this.encodeFields(record);
+    } finally {
+      depth--;
+    }
+  }
+
+  private encodeFields(record: T): JsonMap {
     const fields = this.fields();
     const src = record as Record<string, unknown>;
     const out: JsonMap = {};

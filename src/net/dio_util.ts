@@ -16,6 +16,8 @@ import {
 } from 'axios';
 import { Platform } from 'react-native';
 
+import { boundedJson, nestsDeeperThan } from '../utils/json_depth';
+
 export const Method = { get: 'GET', post: 'POST' } as const;
 export type MethodName = (typeof Method)[keyof typeof Method];
 
@@ -66,9 +68,11 @@ export class RequestError extends Error {
   }
 }
 
+const TOO_DEEP = '[nested too deep]';
+
 function plainText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return boundedJson(value) ?? TOO_DEEP;
   return String(value);
 }
 
@@ -458,6 +462,7 @@ export class DioClient {
       throw describe(error);
     }
     if (!isMap(body)) throw describe(new TypeError('reply body is not an object'));
+    if (nestsDeeperThan(body[ENVELOPE.msg])) throw describe(new TypeError('msg nests too deep'));
     throw new RequestError({
       kind: 'other',
       message: `请求失败:${plainText(body[ENVELOPE.msg])}`,

@@ -10,7 +10,7 @@ import { PositionModel } from '../position_model';
 import { QuestionModel } from '../question_model';
 import { ReplyModel } from '../reply_model';
 import { ResourceModel } from '../resource_model';
-import { RecordTypeError, type JsonMap } from '../schema';
+import { RecordTypeError, type JsonMap, type JsonValue } from '../schema';
 import { TopicModel } from '../topic_model';
 import { UserModel } from '../user_model';
 import { VersionModel } from '../version_model';
@@ -342,5 +342,39 @@ describe('wallet records', () => {
     expect(keys(race.toJson())).toHaveLength(21);
     expect(() => Race.fromJson({ divide_reward_type: '1' })).toThrow(RecordTypeError);
     expect(() => Race.fromJson({ area_ids: [1, 2] })).toThrow(RecordTypeError);
+  });
+});
+
+describe('deep nesting', () => {
+  const DEPTH = 5000;
+  const nest = (wrap: (inner: JsonMap) => JsonMap, depth = DEPTH): JsonMap => {
+    let json: JsonMap = {};
+    for (let i = 0; i < depth; i++) json = wrap(json);
+    return json;
+  };
+  let deepArray: JsonValue = [];
+  for (let i = 0; i < DEPTH; i++) deepArray = [deepArray];
+
+  test.each<[string, () => unknown]>([
+    ['a reply nested by parent', () => ReplyModel.fromJson(nest((p) => ({ id: 1, parent: p })))],
+    ['a reply nested by its reply list', () => ReplyModel.fromJson(nest((r) => ({ replies: [r] })))],
+    ['an answer nested through its question', () =>
+      AnswerModel.fromJson(nest((a) => ({ parent: { adopt_answer: [a] } }), DEPTH / 2))],
+    ['a payment amount of a deep array', () => Payment.fromJson({ money: deepArray })],
+  ])('%s fails as a type error, not a stack overflow', (_name, decode) => {
+    expect(decode).toThrow(RecordTypeError);
+  });
+
+  test('records nested as deep as the server sends still read and print', () => {
+    const reply = ReplyModel.fromJson(nest((p) => ({ id: 1, parent: p }), 20));
+    expect(reply.parent?.parent?.id).toBe(1);
+    expect(reply.toString()).toContain('"parent"');
+    expect(Payment.fromJson({ money: [[1]] }).money).toBe('[[1]]');
+  });
+
+  test('a record built deeper than the bound fails to print with a type error', () => {
+    let reply = new ReplyModel({ id: 1 });
+    for (let i = 0; i < DEPTH; i++) reply = new ReplyModel({ id: 1, parent: reply });
+    expect(() => reply.toString()).toThrow(RecordTypeError);
   });
 });

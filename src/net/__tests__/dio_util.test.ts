@@ -1,8 +1,10 @@
 import '../testing/install_xhr';
 
 import NetInfo from '@react-native-community/netinfo';
+import type { AxiosResponse } from 'axios';
 import http from 'http';
 
+import { ReplyModel } from '../../models/reply_model';
 import { BaseResp, DioUtil, Method, MultipartForm, RequestError, type RequestErrorKind } from '../dio_util';
 import {
   parseMultipart,
@@ -298,5 +300,54 @@ describe('setConfig', () => {
     expect(headersOf(post)).toEqual({ token: 'new', udid: 'device-1' });
     expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(headersOf(get)).toEqual({ token: 'new', udid: 'per-request' });
+  });
+});
+
+describe('hostile replies', () => {
+  const DEPTH = 10000;
+  const deepArray = '['.repeat(DEPTH) + ']'.repeat(DEPTH);
+  const deepObject = '{"a":'.repeat(DEPTH) + '1' + '}'.repeat(DEPTH);
+  const deepReplies = '{"replies":['.repeat(DEPTH) + '{}' + ']}'.repeat(DEPTH);
+  const deepParent = '{"id":1,"parent":'.repeat(DEPTH) + '{}' + '}'.repeat(DEPTH);
+  const refuse = (response: AxiosResponse) => {
+    const body = response.data as { status?: unknown; msg?: unknown };
+    if (response.status !== 200 || body.status === 200) return response;
+    throw new RequestError({
+      kind: 'response',
+      message: typeof body.msg === 'string' ? body.msg : '数据请求出错',
+      response: { status: response.status, data: response.data },
+    });
+  };
+  const decodeReply = (ret: unknown) => ReplyModel.fromJson(ret);
+
+  test.each<[string, number, string, boolean, string]>([
+    ['an error body of a deep array', 500, deepArray, false, 'Request failed with status code 500'],
+    ['an error body of a deep object', 502, deepObject, false, 'Request failed with status code 502'],
+    ['a refused envelope with a deep ret', 200, `{"status":400,"msg":"请先登录","ret":${deepArray}}`, false, '请先登录'],
+    ['a refused envelope with a deep msg', 200, `{"status":400,"msg":${deepObject}}`, false, '数据请求出错'],
+    ['a deep ret read as a record', 200, `{"status":200,"ret":${deepReplies}}`, true, '数据转换出错'],
+    ['a reply nested deep by parent', 200, `{"status":200,"ret":${deepParent}}`, true, '数据转换出错'],
+    ['a deep errorCode', 200, `{"status":200,"errorCode":${deepArray}}`, false, '数据转换出错'],
+    ['202 with a deep msg', 202, `{"msg":${deepArray}}`, false, '请求失败'],
+  ])('%s ends in a fixed text', async (_name, httpStatus, body, asRecord, message) => {
+    const id = DioUtil.getDio().interceptors.response.use(refuse);
+    try {
+      server.handle(reply(body, httpStatus));
+      const url = `${server.url}x`;
+      const error = await failure(
+        asRecord
+          ? DioUtil().request(Method.post, url, { decode: decodeReply })
+          : DioUtil().request(Method.post, url),
+      );
+      expect(error.message).toBe(message);
+    } finally {
+      DioUtil.getDio().interceptors.response.eject(id);
+    }
+  });
+
+  test('an accepted envelope with a deep ret still prints', async () => {
+    server.handle(reply(`{"status":200,"msg":"ok","ret":${deepArray}}`));
+    const resp = await DioUtil().request(Method.post, `${server.url}x`);
+    expect(String(resp)).toMatch(/^\{"status":"200","code":null,"msg":"ok","data":"/);
   });
 });
