@@ -358,8 +358,10 @@ describe('deep nesting', () => {
   test.each<[string, () => unknown]>([
     ['a reply nested by parent', () => ReplyModel.fromJson(nest((p) => ({ id: 1, parent: p })))],
     ['a reply nested by its reply list', () => ReplyModel.fromJson(nest((r) => ({ replies: [r] })))],
-    ['an answer nested through its question', () =>
-      AnswerModel.fromJson(nest((a) => ({ parent: { adopt_answer: [a] } }), DEPTH / 2))],
+    [
+      'an answer nested through its question',
+      () => AnswerModel.fromJson(nest((a) => ({ parent: { adopt_answer: [a] } }), DEPTH / 2)),
+    ],
     ['a payment amount of a deep array', () => Payment.fromJson({ money: deepArray })],
   ])('%s fails as a type error, not a stack overflow', (_name, decode) => {
     expect(decode).toThrow(RecordTypeError);

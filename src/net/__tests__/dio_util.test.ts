@@ -323,7 +323,13 @@ describe('hostile replies', () => {
   test.each<[string, number, string, boolean, string]>([
     ['an error body of a deep array', 500, deepArray, false, 'Request failed with status code 500'],
     ['an error body of a deep object', 502, deepObject, false, 'Request failed with status code 502'],
-    ['a refused envelope with a deep ret', 200, `{"status":400,"msg":"请先登录","ret":${deepArray}}`, false, '请先登录'],
+    [
+      'a refused envelope with a deep ret',
+      200,
+      `{"status":400,"msg":"请先登录","ret":${deepArray}}`,
+      false,
+      '请先登录',
+    ],
     ['a refused envelope with a deep msg', 200, `{"status":400,"msg":${deepObject}}`, false, '数据请求出错'],
     ['a deep ret read as a record', 200, `{"status":200,"ret":${deepReplies}}`, true, '数据转换出错'],
     ['a reply nested deep by parent', 200, `{"status":200,"ret":${deepParent}}`, true, '数据转换出错'],
