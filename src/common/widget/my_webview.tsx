@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { startAddress, webViewNavigation } from '../../page/html/web_navigation';
 import { spinnerColors, WebPageFrame } from '../../page/html/web_page_frame';
 
 export interface MyWebViewProps {
@@ -15,7 +16,8 @@ export function MyWebView({ url, title }: MyWebViewProps): React.JSX.Element {
   return (
     <WebPageFrame title={title} loading={loading} spinnerColor={spinnerColors.plain} testID="my-webview">
       <WebView
-        source={{ uri: url }}
+        source={{ uri: startAddress(url) }}
+        {...webViewNavigation}
         style={styles.fill}
         javaScriptEnabled
         webviewDebuggingEnabled={false}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { startAddress, webFrameSandbox } from '../../page/html/web_navigation';
 import { spinnerColors, WebPageFrame } from '../../page/html/web_page_frame';
 
 export interface MyWebViewProps {
@@ -15,7 +16,8 @@ export function MyWebView({ url, title }: MyWebViewProps): React.JSX.Element {
   return (
     <WebPageFrame title={title} loading={loading} spinnerColor={spinnerColors.plain} testID="my-webview">
       <iframe
-        src={url}
+        src={startAddress(url)}
+        sandbox={webFrameSandbox}
         title={title}
         style={frameStyle}
         allow="autoplay 'none'"

@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { channelBootstrap, isOwnPage, paramsScript, readChannelMessage } from './html_channels';
 import { handleChannelMessage } from './html_handlers';
+import { startAddress, webViewNavigation } from './web_navigation';
 import { spinnerColors, WebPageFrame } from './web_page_frame';
 
 export interface HtmlPageProps {
@@ -37,7 +38,8 @@ export function HtmlPage({ url, title }: HtmlPageProps): React.JSX.Element {
     <WebPageFrame title={title} loading={loading} spinnerColor={spinnerColors.html} testID="html-page">
       <WebView
         ref={webView}
-        source={{ uri: url }}
+        source={{ uri: startAddress(url) }}
+        {...webViewNavigation}
         style={styles.fill}
         javaScriptEnabled
         injectedJavaScriptBeforeContentLoaded={channelBootstrap}

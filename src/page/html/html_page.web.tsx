@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { isOwnPage, readChannelMessage } from './html_channels';
 import { handleChannelMessage } from './html_handlers';
+import { startAddress, webFrameSandbox } from './web_navigation';
 import { spinnerColors, WebPageFrame } from './web_page_frame';
 
 export interface HtmlPageProps {
@@ -47,7 +48,8 @@ export function HtmlPage({ url, title }: HtmlPageProps): React.JSX.Element {
     <WebPageFrame title={title} loading={loading} spinnerColor={spinnerColors.html} testID="html-page">
       <iframe
         ref={frame}
-        src={url}
+        src={startAddress(url)}
+        sandbox={webFrameSandbox}
         title={title}
         style={frameStyle}
         allow="autoplay 'none'"
