@@ -3,25 +3,21 @@
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError, Status, badField } from './envelope';
+import type { UploadFile, Uploads } from './media/uploads';
 
-export interface UploadFile {
-  field: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
+export type { UploadFile } from './media/uploads';
 
 /** Texts that stand for "no value": the app writes a missing value as "null". */
 function isAbsent(value: string | undefined): value is undefined {
   return value === undefined || value === '' || value === 'null';
 }
 
-function textOf(value: unknown): string | undefined {
+/** A field's text: a text or a finite number; anything else (a flag, a list, an object) is refused. */
+function textOf(name: string, value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return value ? '1' : '0';
-  if (Array.isArray(value)) return textOf(value[value.length - 1]);
-  return undefined;
+  throw badField(`参数${name}格式不正确`);
 }
 
 export class Fields {
@@ -82,17 +78,28 @@ export class Fields {
 function collect(target: Map<string, string>, source: unknown): void {
   if (source === null || typeof source !== 'object') return;
   for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
-    const text = textOf(value);
+    const text = textOf(key, value);
     if (text !== undefined) target.set(key, text);
   }
 }
 
+/** What a route takes besides text fields: the names of its file parts. */
+export interface FieldRules {
+  files?: readonly string[];
+}
+
 /**
  * Reads every field of a request: the query first, then the body (form,
- * multipart or JSON object), whose fields win. File parts are read into
- * memory; the multipart limits throw before anything is kept.
+ * multipart or JSON object), whose fields win. File parts stream to disk, and
+ * only under the names the route takes; `owned` collects their temporary
+ * paths so that the request can remove what its route did not keep.
  */
-export async function readFields(req: FastifyRequest): Promise<Fields> {
+export async function readFields(
+  req: FastifyRequest,
+  uploads: Uploads,
+  rules: FieldRules,
+  owned: string[],
+): Promise<Fields> {
   const values = new Map<string, string>();
   const files: UploadFile[] = [];
   collect(values, req.query);
@@ -100,15 +107,18 @@ export async function readFields(req: FastifyRequest): Promise<Fields> {
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          const data = await part.toBuffer();
-          files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+          if (!rules.files?.includes(part.fieldname)) {
+            throw badField(rules.files ? `不支持的文件字段${part.fieldname}` : '该接口不接受文件');
+          }
+          files.push(await uploads.receive(part, owned));
         } else {
-          const text = textOf(part.value);
+          const text = textOf(part.fieldname, part.value);
           if (text !== undefined) values.set(part.fieldname, text);
         }
       }
     } catch (error) {
-      // Limits keep their own answer; anything else is a form we cannot read.
+      // Our own refusals and the limits keep their answer; anything else is a form we cannot read.
+      if (error instanceof ApiError) throw error;
       if ((error as { statusCode?: number }).statusCode === 413) throw error;
       throw badField('上传内容格式不正确');
     }

@@ -3,10 +3,13 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import http from 'http';
+import type { Socket } from 'net';
 
-import { ApiError, refusal, Status } from './envelope';
-import { Uploads } from './media/uploads';
+import { ApiError, badField, refusal, Status } from './envelope';
+import { jsonDepthOver } from './json_depth';
+import { Uploads, type UploadsOptions } from './media/uploads';
 import { amapRoutes } from './routes/amap';
 import { defineApi, type Deps } from './routes/api';
 import { miscRoutes } from './routes/misc';
@@ -20,17 +23,78 @@ import { Store } from './store/store';
 export const MOCK_PREFIX = '/mock/v1';
 export const MAX_FILES = 9;
 
+/** Largest file part the server takes, by default. */
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+/** Deepest nesting of a JSON body. */
+export const MAX_BODY_DEPTH = 32;
+
 export interface DevServerOptions {
   /** Largest accepted upload, in bytes, per file. */
   maxFileBytes?: number;
   /** Log every request (off by default). */
   logger?: boolean;
+  /** The address media and page addresses start with; by default the address the server listens on. */
+  publicUrl?: string;
+  /** The upload folder: where it lives and how many bytes it keeps. */
+  uploads?: UploadsOptions;
+  /** Time-outs in ms and the connection cap; the defaults suit a development server on a LAN. */
+  limits?: Partial<ConnectionLimits>;
+}
+
+export interface ConnectionLimits {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request (with its body) is in. */
+  requestMs: number;
+  /** An idle socket, in or between requests. */
+  idleMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  checkEveryMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+  maxConnections: 1_000,
+};
+
+function envelopeText(status: number, msg: string): string {
+  return JSON.stringify(refusal(status, msg));
+}
+
+/** Answers a request the HTTP parser refused (or timed out) with an envelope, then closes. */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let head = '400 Bad Request';
+  let body = envelopeText(Status.badField, '请求格式不正确');
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    head = '408 Request Timeout';
+    body = envelopeText(Status.badField, '请求超时');
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    head = '431 Request Header Fields Too Large';
+    body = envelopeText(Status.tooLarge, '请求头过大');
+  }
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${head}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export interface BuiltServer {
   app: FastifyInstance;
   store: Store;
   uploads: Uploads;
+  /** Sets the public address once the port is known (see `publicUrl`). */
+  setPublicUrl: (url: string) => void;
 }
 
 function mb(bytes: number): string {
@@ -39,12 +103,45 @@ function mb(bytes: number): string {
 
 /** Builds a server with a fresh store and upload folder; nothing listens yet. */
 export async function buildServer(options: DevServerOptions = {}): Promise<BuiltServer> {
-  const maxFileBytes = options.maxFileBytes ?? 20 * 1024 * 1024;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const uploads = new Uploads();
+  const maxFileBytes = options.maxFileBytes ?? MAX_FILE_BYTES;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    clientErrorHandler: clientError,
+    // Errors of the router itself (an undecodable address) get the envelope too.
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(refusal(Status.badField, '请求地址格式不正确'));
+    },
+  });
+  (app.server as http.Server).maxConnections = limits.maxConnections;
+  const uploads = new Uploads(options.uploads);
   const store = new Store(uploads);
-  const deps: Deps = { store, uploads };
+  let publicUrl = options.publicUrl ?? '';
+  const deps: Deps = { store, uploads, publicUrl: () => publicUrl };
   app.addHook('onClose', async () => uploads.close());
+
+  // JSON bodies: nesting is bounded before parsing, and only an object carries fields.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, {});
+    if (jsonDepthOver(text, MAX_BODY_DEPTH)) return done(badField('请求内容嵌套过深'), undefined);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return done(badField('请求内容不是有效的JSON'), undefined);
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      return done(badField('请求内容格式不正确'), undefined);
+    }
+    return done(null, value);
+  });
 
   await app.register(cors, {
     origin: true,
@@ -60,6 +157,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    // A refusal before the body was read: close rather than take in the rest.
+    if (!req.raw.complete) void reply.header('connection', 'close');
     if (error instanceof ApiError) return reply.code(200).send(refusal(error.status, error.message));
     const code = 'code' in error ? error.code : undefined;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -96,7 +195,14 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
       { prefix },
     );
   }
-  return { app, store, uploads };
+  return {
+    app,
+    store,
+    uploads,
+    setPublicUrl: (url) => {
+      publicUrl = url;
+    },
+  };
 }
 
 export interface RunningServer extends BuiltServer {
@@ -118,5 +224,6 @@ export async function startDevServer(
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const url = `http://${host}:${port}/`;
+  if (options.publicUrl === undefined) built.setPublicUrl(url);
   return { ...built, url, mockUrl: `${url}${MOCK_PREFIX.slice(1)}/`, port, close: () => built.app.close() };
 }

@@ -25,14 +25,15 @@ describe('media', () => {
   test.each([
     ['bytes=0-99', 206, 'bytes 0-99/', 100],
     ['bytes=-10', 206, null, 10],
-    ['bytes=999999999-', 416, 'bytes */', 0],
-    ['items=0-1', 416, 'bytes */', 0],
+    ['bytes=999999999-', 416, 'bytes */', null],
+    ['items=0-1', 416, 'bytes */', null],
   ])('the video answers the range %s', async (range, status, contentRange, length) => {
     const res = await fetch(`${server.mockUrl}media/sample_video.mp4`, { headers: { range } });
     expect(res.status).toBe(status);
     if (contentRange !== null)
       expect(res.headers.get('content-range')).toEqual(expect.stringContaining(contentRange));
-    expect((await res.arrayBuffer()).byteLength).toBe(length);
+    if (length !== null) expect((await res.arrayBuffer()).byteLength).toBe(length);
+    else expect(await res.json()).toMatchObject({ status: 422, ret: null });
   });
 
   test.each([

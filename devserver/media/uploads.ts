@@ -1,16 +1,44 @@
 // Uploaded files, kept in a temporary folder of this server instance and
 // served back under "uploads/<name>". Names are ours, never the client's.
+//
+// File parts stream to disk as they arrive; the route then keeps them (a
+// rename) or they are removed when the request ends. The folder is bounded:
+// past `capBytes` the oldest uploads go first. Folders that earlier runs left
+// behind (their server process is gone) are removed at start.
 import { randomBytes } from 'crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import {
+  createWriteStream,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { Transform, type Readable } from 'stream';
+import { pipeline } from 'stream/promises';
 
-import { badField } from '../envelope';
-import type { UploadFile } from '../fields';
+import { ApiError, Status, badField } from '../envelope';
 import { type MediaKind, type Sniffed, sniff } from './sniff';
 
+/** A file part of a request, waiting on disk until the route keeps or drops it. */
+export interface UploadFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  /** Temporary path in the upload folder. */
+  path: string;
+  size: number;
+  /** The first bytes, which tell what the file is. */
+  head: Buffer;
+}
+
 export interface Checked {
-  data: Buffer;
+  file: UploadFile;
   info: Sniffed;
 }
 
@@ -20,32 +48,165 @@ export interface Stored {
   info: Sniffed;
 }
 
+export interface UploadsOptions {
+  /** Folder that holds the instance folders (the system's temporary folder by default). */
+  root?: string;
+  /** Most bytes kept on disk, uploads and parts still arriving together. */
+  capBytes?: number;
+}
+
+export const DEFAULT_UPLOAD_CAP = 512 * 1024 * 1024;
+const PREFIX = 'campus-devserver-';
+const OWNER = 'owner.pid';
+/** Enough for any picture header the server reads (a JPEG's size may follow long metadata). */
+const HEAD_BYTES = 256 * 1024;
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|mp4|mov)$/;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the instance folders under `root` whose server process has ended. */
+export function clearStale(root: string): void {
+  for (const name of readdirSync(root)) {
+    if (!name.startsWith(PREFIX)) continue;
+    const dir = join(root, name);
+    let pid: number;
+    try {
+      pid = Number(readFileSync(join(dir, OWNER), 'utf8'));
+    } catch {
+      continue; // Not ours to judge: no owner recorded.
+    }
+    if (Number.isInteger(pid) && pid > 0 && !isRunning(pid)) rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export class Uploads {
   readonly dir: string;
-  private readonly index = new Map<string, Sniffed>();
+  readonly capBytes: number;
+  /** Kept uploads, oldest first. */
+  private readonly index = new Map<string, Sniffed & { size: number }>();
+  private readonly pending = new Map<string, number>();
+  private storedBytes = 0;
+  private arrivingBytes = 0;
 
-  constructor() {
-    this.dir = mkdtempSync(join(tmpdir(), 'campus-devserver-'));
+  constructor(options: UploadsOptions = {}) {
+    const root = options.root ?? tmpdir();
+    this.capBytes = options.capBytes ?? DEFAULT_UPLOAD_CAP;
+    clearStale(root);
+    this.dir = mkdtempSync(join(root, PREFIX));
+    writeFileSync(join(this.dir, OWNER), String(process.pid));
+  }
+
+  /** Bytes on disk: kept uploads and parts of requests still running. */
+  get usedBytes(): number {
+    return this.storedBytes + this.arrivingBytes;
+  }
+
+  /**
+   * Streams one file part to disk; the part's own size limit errors the stream.
+   * The temporary path goes into `owned` first, so the request can remove it
+   * even when the part fails halfway.
+   */
+  async receive(
+    part: { fieldname: string; filename: string; mimetype: string; file: Readable },
+    owned: string[],
+  ): Promise<UploadFile> {
+    const path = join(this.dir, `incoming-${randomBytes(12).toString('hex')}`);
+    owned.push(path);
+    const head: Buffer[] = [];
+    let headBytes = 0;
+    let size = 0;
+    this.pending.set(path, 0);
+    const count = new Transform({
+      transform: (chunk: Buffer, _encoding, done) => {
+        if (headBytes < HEAD_BYTES) {
+          const piece = chunk.subarray(0, HEAD_BYTES - headBytes);
+          head.push(piece);
+          headBytes += piece.length;
+        }
+        size += chunk.length;
+        this.pending.set(path, size);
+        try {
+          this.take(chunk.length);
+        } catch (error) {
+          done(error as Error);
+          return;
+        }
+        done(null, chunk);
+      },
+    });
+    await pipeline(part.file, count, createWriteStream(path));
+    return {
+      field: part.fieldname,
+      filename: part.filename,
+      mimetype: part.mimetype,
+      path,
+      size,
+      head: Buffer.concat(head),
+    };
+  }
+
+  /** Counts arriving bytes, making room by removing the oldest uploads. */
+  private take(bytes: number): void {
+    this.arrivingBytes += bytes;
+    this.evictOver(this.capBytes);
+    if (this.usedBytes > this.capBytes) {
+      throw new ApiError(Status.tooLarge, '服务器存储空间不足，请稍后再试');
+    }
+  }
+
+  private evictOver(cap: number): void {
+    for (const [name, info] of this.index) {
+      if (this.usedBytes <= cap) return;
+      this.index.delete(name);
+      this.storedBytes -= info.size;
+      rmSync(join(this.dir, name), { force: true });
+    }
   }
 
   /** Checks that a file is a medium of the wanted kind; nothing is kept yet. */
   check(file: UploadFile, kind: MediaKind): Checked {
-    const info = sniff(file.data);
+    const info = sniff(file.head);
     if (!info || info.kind !== kind) {
       throw badField(
         kind === 'picture' ? '只能上传图片（PNG、JPEG、GIF、WebP）' : '只能上传视频（MP4、MOV）',
       );
     }
-    return { data: file.data, info };
+    return { file, info };
   }
 
-  save(file: Checked): Stored {
-    const name = `${randomBytes(16).toString('hex')}.${file.info.ext}`;
-    writeFileSync(join(this.dir, name), file.data);
-    this.index.set(name, file.info);
-    return { path: `uploads/${name}`, info: file.info };
+  save(checked: Checked): Stored {
+    const { file, info } = checked;
+    const size = this.pending.get(file.path);
+    if (size === undefined) throw new Error(`${file.path} is no pending upload`);
+    const name = `${randomBytes(16).toString('hex')}.${info.ext}`;
+    renameSync(file.path, join(this.dir, name));
+    this.pending.delete(file.path);
+    this.arrivingBytes -= size;
+    this.storedBytes += size;
+    this.index.set(name, { ...info, size });
+    return { path: `uploads/${name}`, info };
+  }
+
+  /** Removes the parts of a request that its route did not keep (also half-received ones). */
+  discardPending(paths: Iterable<string>): void {
+    for (const path of paths) {
+      const size = this.pending.get(path);
+      if (size === undefined) continue;
+      this.pending.delete(path);
+      this.arrivingBytes -= size;
+      try {
+        unlinkSync(path);
+      } catch {
+        // Never written: the part failed before its first byte.
+      }
+    }
   }
 
   /** The upload behind a name, or undefined; `name` is checked before any file access. */
@@ -62,6 +223,14 @@ export class Uploads {
     if (!match) return undefined;
     const info = this.index.get(match[1]);
     return info && info.kind === 'video' ? { path: `uploads/${match[1]}`, info } : undefined;
+  }
+
+  /** Bytes of the files in the folder, as the disk has them (for tests). */
+  diskBytes(): number {
+    let total = 0;
+    for (const name of readdirSync(this.dir))
+      if (name !== OWNER) total += statSync(join(this.dir, name)).size;
+    return total;
   }
 
   close(): void {

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, type Envelope, type Json, Status, ok } from '../envelope';
-import { type Fields, readFields } from '../fields';
+import { type FieldRules, type Fields, readFields } from '../fields';
 import type { Uploads } from '../media/uploads';
 import type { Store } from '../store/store';
 import type { UserRow } from '../store/types';
@@ -13,6 +13,8 @@ import { Wire } from '../store/wire';
 export interface Deps {
   store: Store;
   uploads: Uploads;
+  /** The server's public address, "http://HOST:PORT/": media and page addresses start with it. */
+  publicUrl: () => string;
 }
 
 export interface Ctx extends Deps {
@@ -35,13 +37,6 @@ const OPEN_ACCOUNT_PATHS = new Set([
   'api/account/login/code_login',
   'api/account/login/send_login_code',
 ]);
-
-const HOST = /^[A-Za-z0-9.\-[\]:]+$/;
-
-export function baseUrl(req: FastifyRequest): string {
-  const host = HOST.test(req.host) ? req.host : `${req.hostname}`;
-  return `${req.protocol}://${host}/`;
-}
 
 function tokenOf(req: FastifyRequest): string | undefined {
   const value = req.headers.token;
@@ -66,20 +61,27 @@ export function defineApi(app: FastifyInstance, deps: Deps) {
     path: string,
     needsLogin: boolean,
     handler: (ctx: Ctx) => Result | Promise<Result>,
+    rules: FieldRules,
   ): void {
     app.route({
       method: ['GET', 'POST'],
       url: `/${path}`,
       handler: async (req) => {
+        // The token first: a refused caller's body is never read.
         const token = tokenOf(req);
         const viewer = deps.store.userForToken(token);
         if (needsLogin && !viewer) {
           throw new ApiError(Status.notLoggedIn, token === undefined ? '请先登录' : '登录已失效，请重新登录');
         }
-        const fields = await readFields(req);
-        const wire = new Wire(deps.store, viewer?.id, baseUrl(req));
-        const result = await handler({ ...deps, req, fields, viewer, wire, token });
-        return isEnvelope(result) ? result : ok(result ?? {});
+        const owned: string[] = [];
+        try {
+          const fields = await readFields(req, deps.uploads, rules, owned);
+          const wire = new Wire(deps.store, viewer?.id, deps.publicUrl());
+          const result = await handler({ ...deps, req, fields, viewer, wire, token });
+          return isEnvelope(result) ? result : ok(result ?? {});
+        } finally {
+          deps.uploads.discardPending(owned);
+        }
       },
     });
   }
@@ -90,11 +92,15 @@ export function defineApi(app: FastifyInstance, deps: Deps) {
       if (path.startsWith('api/account/') && !OPEN_ACCOUNT_PATHS.has(path)) {
         throw new Error(`${path} needs a signed-in caller`);
       }
-      register(path, false, handler);
+      register(path, false, handler, {});
     },
-    /** A path of the signed-in caller. */
-    account(path: string, handler: (ctx: SignedInCtx) => Result | Promise<Result>): void {
-      register(path, true, (ctx) => handler(ctx as SignedInCtx));
+    /** A path of the signed-in caller; `rules.files` names the file parts it takes (none by default). */
+    account(
+      path: string,
+      handler: (ctx: SignedInCtx) => Result | Promise<Result>,
+      rules: FieldRules = {},
+    ): void {
+      register(path, true, (ctx) => handler(ctx as SignedInCtx), rules);
     },
   };
 }

@@ -31,13 +31,17 @@ export function peopleRoutes(api: Api): void {
 
   api.account('api/account/center', ({ viewer, wire }) => ({ user: wire.user(viewer) }));
 
-  api.account('api/account/user/set_info', ({ fields, store, uploads, viewer, wire }) => {
-    const photos = fields.filesNamed('photo');
-    if (photos.length > 1) throw badField('只能上传一张头像');
-    const photo = photos.length ? uploads.check(photos[0], 'picture') : undefined;
-    store.setInfo(viewer, fields.text('nickname', '昵称', 100), fields.optInt('sex'), photo);
-    return { user: wire.user(viewer) };
-  });
+  api.account(
+    'api/account/user/set_info',
+    ({ fields, store, uploads, viewer, wire }) => {
+      const photos = fields.filesNamed('photo');
+      if (photos.length > 1) throw badField('只能上传一张头像');
+      const photo = photos.length ? uploads.check(photos[0], 'picture') : undefined;
+      store.setInfo(viewer, fields.text('nickname', '昵称', 100), fields.optInt('sex'), photo);
+      return { user: wire.user(viewer) };
+    },
+    { files: ['photo'] },
+  );
 
   api.account('api/account/user/send_set_password_code', ({ store, viewer }) => {
     store.sendPasswordCode(viewer);

@@ -23,16 +23,20 @@ export function questionRoutes(api: Api): void {
   });
 
   // Answers to a question carry "question_id"; replies in a thread carry "parent_id".
-  api.account('api/account/answer/create', ({ fields, store, uploads, viewer, wire }) => {
-    const hasQuestion = fields.has('question_id');
-    if (hasQuestion && fields.has('parent_id')) throw badField('参数question_id和parent_id只能传一个');
-    const contents = fields.optText('contents', '回答内容', 2000) ?? '';
-    const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
-    const answer = hasQuestion
-      ? store.replyQuestion(viewer, fields.int('question_id'), contents, pictures)
-      : store.replyAnswer(viewer, fields.int('parent_id'), contents, pictures);
-    return { answer: wire.answer(answer) };
-  });
+  api.account(
+    'api/account/answer/create',
+    ({ fields, store, uploads, viewer, wire }) => {
+      const hasQuestion = fields.has('question_id');
+      if (hasQuestion && fields.has('parent_id')) throw badField('参数question_id和parent_id只能传一个');
+      const contents = fields.optText('contents', '回答内容', 2000) ?? '';
+      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const answer = hasQuestion
+        ? store.replyQuestion(viewer, fields.int('question_id'), contents, pictures)
+        : store.replyAnswer(viewer, fields.int('parent_id'), contents, pictures);
+      return { answer: wire.answer(answer) };
+    },
+    { files: ['files[]'] },
+  );
 
   api.open('api/main/answer/find_by_question_id', ({ fields, store, viewer, wire }) => {
     const page = fields.page();

@@ -5,7 +5,7 @@ import { refusal, Status } from '../envelope';
 import { LOGIN_CODE, SEEDED_PASSWORD, SEEDED_USERNAME } from '../fixtures/users';
 import { sampleMedium } from '../media/catalog';
 import { activityPage, agreementPage, depositPage, indexPage, missingPage, sharePage } from '../pages/pages';
-import { baseUrl, type Deps } from './api';
+import type { Deps } from './api';
 
 function sendBytes(req: FastifyRequest, reply: FastifyReply, data: Buffer, type: string): FastifyReply {
   reply
@@ -23,7 +23,11 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, data: Buffer, type:
     }
     end = Math.min(end, data.length - 1);
     if (!match || Number.isNaN(start) || start > end) {
-      return reply.code(416).header('content-range', `bytes */${data.length}`).send();
+      return reply
+        .code(416)
+        .header('content-range', `bytes */${data.length}`)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(refusal(Status.badField, '请求的范围无效'));
     }
     return reply
       .code(206)
@@ -51,15 +55,17 @@ export function staticRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get('/h5/user/agreement/index', (_req, reply) => html(reply, agreementPage()));
   app.get('/h5/user/manual/deposit', (_req, reply) => html(reply, depositPage()));
-  app.get('/h5/activity/index.html', (req, reply) => html(reply, activityPage(deps.store, baseUrl(req))));
+  app.get('/h5/activity/index.html', (_req, reply) =>
+    html(reply, activityPage(deps.store, deps.publicUrl())),
+  );
   app.get<{ Querystring: Record<string, string | undefined> }>('/h5/share/index.html', (req, reply) => {
-    const body = sharePage(deps.store, baseUrl(req), req.query);
+    const body = sharePage(deps.store, deps.publicUrl(), req.query);
     return body ? html(reply, body) : html(reply, missingPage(), 404);
   });
-  app.get('/', (req, reply) =>
+  app.get('/', (_req, reply) =>
     html(
       reply,
-      indexPage(baseUrl(req), { username: SEEDED_USERNAME, password: SEEDED_PASSWORD, code: LOGIN_CODE }),
+      indexPage(deps.publicUrl(), { username: SEEDED_USERNAME, password: SEEDED_PASSWORD, code: LOGIN_CODE }),
     ),
   );
 }

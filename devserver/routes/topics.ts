@@ -52,36 +52,44 @@ export function topicRoutes(api: Api): void {
     store.rewardTopic(viewer, topicId, fields.int('reward', 1, MAX_REWARD));
   });
 
-  api.account('api/account/reply/create', ({ fields, store, uploads, viewer, wire }) => {
-    const t = target(fields);
-    const contents = fields.optText('contents', '回复内容', 1000) ?? '';
-    const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
-    const reply =
-      'topicId' in t
-        ? store.replyTopic(viewer, t.topicId, contents, pictures)
-        : store.replyComment(viewer, t.replyId, contents, pictures);
-    return { reply: wire.reply(reply) };
-  });
+  api.account(
+    'api/account/reply/create',
+    ({ fields, store, uploads, viewer, wire }) => {
+      const t = target(fields);
+      const contents = fields.optText('contents', '回复内容', 1000) ?? '';
+      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const reply =
+        'topicId' in t
+          ? store.replyTopic(viewer, t.topicId, contents, pictures)
+          : store.replyComment(viewer, t.replyId, contents, pictures);
+      return { reply: wire.reply(reply) };
+    },
+    { files: ['files[]'] },
+  );
 
   api.account('api/account/reply/share', ({ fields, store }) => {
     store.shareTopic(fields.int('topic_id'));
   });
 
-  api.account('api/account/topic/create', ({ fields, store, uploads, viewer, wire }) => {
-    const contents = fields.optText('contents', '帖子内容', 2000) ?? '';
-    const addressData = fields.text('address_data', '地址信息', 50000);
-    const deposit = fields.optInt('deposit', 0, 1000) ?? 0;
-    const resourceUrl = fields.optText('resource_url', '视频地址', 500);
-    const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
-    const { topic, isFirst } = store.publishTopic(viewer, {
-      contents,
-      addressData,
-      deposit,
-      resourceUrl,
-      pictures,
-    });
-    return { is_first: isFirst ? 1 : 0, topic: wire.topic(topic) };
-  });
+  api.account(
+    'api/account/topic/create',
+    ({ fields, store, uploads, viewer, wire }) => {
+      const contents = fields.optText('contents', '帖子内容', 2000) ?? '';
+      const addressData = fields.text('address_data', '地址信息', 50000);
+      const deposit = fields.optInt('deposit', 0, 1000) ?? 0;
+      const resourceUrl = fields.optText('resource_url', '视频地址', 500);
+      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const { topic, isFirst } = store.publishTopic(viewer, {
+        contents,
+        addressData,
+        deposit,
+        resourceUrl,
+        pictures,
+      });
+      return { is_first: isFirst ? 1 : 0, topic: wire.topic(topic) };
+    },
+    { files: ['files[]'] },
+  );
 
   api.open('api/main/reply/find_by_topic_id', ({ fields, store, wire }) => {
     const page = fields.page();

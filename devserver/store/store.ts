@@ -33,27 +33,50 @@ const WEEK = 7 * 24 * 3600_000;
 const PHONE = /^1\d{10}$/;
 const DIGEST = /^[0-9a-f]{32}$/;
 
-export function pageOf<T>(list: T[], page: number): T[] {
+export function pageOf<T>(list: readonly T[], page: number): T[] {
   return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 }
 
 const newestFirst = <T extends { createdAt: number; id: number }>(a: T, b: T) =>
   b.createdAt - a.createdAt || b.id - a.id;
 
-/** Every row below `id`, at any depth, newest first; a child always has a larger id than its parent. */
-function descendants<T extends { id: number; parentId: number; createdAt: number }>(
-  rows: Iterable<T>,
-  id: number,
-): T[] {
-  const below = new Set([id]);
-  const found: T[] = [];
-  for (const r of [...rows].sort((a, b) => a.id - b.id)) {
-    if (below.has(r.parentId)) {
-      below.add(r.id);
-      found.push(r);
+/**
+ * Rows grouped under a key (a topic, a parent), each group newest first, so
+ * that a page of replies and a reply's counts never walk every row.
+ */
+class Groups<T extends { createdAt: number; id: number }> {
+  private readonly groups = new Map<number, T[]>();
+  private static readonly none: readonly never[] = [];
+
+  add(key: number, row: T): void {
+    let list = this.groups.get(key);
+    if (!list) {
+      list = [];
+      this.groups.set(key, list);
     }
+    // New rows are the newest: the search ends at once for them.
+    let at = 0;
+    while (at < list.length && newestFirst(list[at], row) < 0) at++;
+    list.splice(at, 0, row);
   }
-  return found.sort(newestFirst);
+
+  /** The group of `key`, newest first; shared, so callers must not change it. */
+  of(key: number): readonly T[] {
+    return this.groups.get(key) ?? Groups.none;
+  }
+
+  /** Every row below `key` at any depth, where a row's own id keys its children; newest first. */
+  below(key: number): T[] {
+    const found: T[] = [];
+    const queue = [key];
+    while (queue.length > 0) {
+      for (const row of this.of(queue.pop() as number)) {
+        found.push(row);
+        queue.push(row.id);
+      }
+    }
+    return found.sort(newestFirst);
+  }
 }
 
 interface Hidden {
@@ -156,6 +179,12 @@ export class Store {
   private readonly usedReceipts = new Set<string>();
   private readonly shares = new Map<number, number>();
   private nextIds = new Map<string, number>();
+  /** Replies to a topic by topic, replies to a reply by parent. */
+  private readonly repliesOfTopic = new Groups<ReplyRow>();
+  private readonly repliesOfReply = new Groups<ReplyRow>();
+  /** Answers by question, replies in an answer's thread by parent. */
+  private readonly answersOfQuestion = new Groups<AnswerRow>();
+  private readonly answersOfAnswer = new Groups<AnswerRow>();
 
   constructor(
     private readonly uploads: Uploads,
@@ -165,9 +194,9 @@ export class Store {
     for (const u of s.users) this.users.set(u.id, u);
     for (const [a, b] of s.follows) this.followSet.add(`${a}>${b}`);
     for (const t of s.topics) this.topics.set(t.id, t);
-    for (const r of s.replies) this.replies.set(r.id, r);
+    for (const r of s.replies) this.putReply(r);
     for (const q of s.questions) this.questions.set(q.id, q);
-    for (const a of s.answers) this.answers.set(a.id, a);
+    for (const a of s.answers) this.putAnswer(a);
     for (const m of s.messages) this.messages.set(m.id, m);
     for (const t of s.trades) this.trades.set(t.id, t);
     for (const a of s.achievements) this.achievements.set(a.id, a);
@@ -178,6 +207,18 @@ export class Store {
     this.notices = s.notices;
     this.readTopicsOf.set(1, [3, 8, 12, 2]);
     this.readQuestionsOf.set(1, [3, 1, 6]);
+  }
+
+  private putReply(r: ReplyRow): void {
+    this.replies.set(r.id, r);
+    if (r.parentId === 0) this.repliesOfTopic.add(r.topicId, r);
+    else this.repliesOfReply.add(r.parentId, r);
+  }
+
+  private putAnswer(a: AnswerRow): void {
+    this.answers.set(a.id, a);
+    if (a.parentId === 0) this.answersOfQuestion.add(a.questionId, a);
+    else this.answersOfAnswer.add(a.parentId, a);
   }
 
   private nextId(table: string, rows: Map<number, unknown>): number {
@@ -542,15 +583,13 @@ export class Store {
     return r;
   }
 
-  topLevelReplies(topicId: number): ReplyRow[] {
-    return [...this.replies.values()]
-      .filter((r) => r.topicId === topicId && r.parentId === 0)
-      .sort(newestFirst);
+  topLevelReplies(topicId: number): readonly ReplyRow[] {
+    return this.repliesOfTopic.of(topicId);
   }
 
   /** Every reply below `id`, at any depth, newest first. */
   replyDescendants(id: number): ReplyRow[] {
-    return descendants(this.replies.values(), id);
+    return this.repliesOfReply.below(id);
   }
 
   lastReplyUnder(id: number): number | null {
@@ -640,7 +679,7 @@ export class Store {
       likers: new Set(),
       resources,
     };
-    this.replies.set(row.id, row);
+    this.putReply(row);
     t.lastReplyAt = now;
     return row;
   }
@@ -696,24 +735,23 @@ export class Store {
 
   /** The answers to a question: the adopted one first, then the newest. */
   answersOf(questionId: number, viewerId?: number): AnswerRow[] {
-    const list = [...this.answers.values()]
-      .filter((a) => a.questionId === questionId && a.parentId === 0)
-      .sort((a, b) => b.isAdopt - a.isAdopt || newestFirst(a, b));
+    const list = [...this.answersOfQuestion.of(questionId)].sort(
+      (a, b) => b.isAdopt - a.isAdopt || newestFirst(a, b),
+    );
     return this.visibleTo(viewerId, list, this.hidden(viewerId)?.answers);
   }
 
   lastAnswerAt(questionId: number): number | null {
-    const list = this.answersOf(questionId).sort(newestFirst);
-    return list.length ? list[0].createdAt : null;
+    const newest = this.answersOfQuestion.of(questionId)[0];
+    return newest ? newest.createdAt : null;
   }
 
   /** What the detail page of `id` lists: an answer's direct replies, or everything below a reply. */
   answerThread(id: number): AnswerRow[] {
     const a = this.answers.get(id);
     if (!a) return [];
-    if (a.parentId === 0)
-      return [...this.answers.values()].filter((r) => r.parentId === id).sort(newestFirst);
-    return descendants(this.answers.values(), id);
+    if (a.parentId === 0) return [...this.answersOfAnswer.of(id)];
+    return this.answersOfAnswer.below(id);
   }
 
   lastAnswerUnder(id: number): number | null {
@@ -855,7 +893,7 @@ export class Store {
       shareCount: 0,
       resources,
     };
-    this.answers.set(row.id, row);
+    this.putAnswer(row);
     return row;
   }
 
