@@ -12,11 +12,13 @@ import {
   type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
+  type InternalAxiosRequestConfig,
   type ResponseType,
 } from 'axios';
 import { Platform } from 'react-native';
 
 import { boundedJson, nestsDeeperThan } from '../utils/json_depth';
+import { originOf } from './origin';
 
 export const Method = { get: 'GET', post: 'POST' } as const;
 export type MethodName = (typeof Method)[keyof typeof Method];
@@ -189,6 +191,27 @@ async function toFormData(form: MultipartForm): Promise<FormData> {
 
 const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
 const RECEIVE_TIMEOUT_CODE = 'ERR_RECEIVE_TIMEOUT';
+const FOREIGN_REPLY_CODE = 'ERR_FOREIGN_REPLY';
+
+/** The address a request went to, as the transport resolves it. */
+function addressOf(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (config.baseURL === undefined || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/**
+ * Whether a reply came from another origin than its request went to: the
+ * transport followed a redirect, and the request headers (the token) went
+ * along. Such a reply is refused; where the transport can refuse redirects
+ * (the browser's fetch), they are not followed at all.
+ */
+function endedElsewhere(config: InternalAxiosRequestConfig, response: AxiosResponse): boolean {
+  const request = response.request as { responseURL?: unknown } | undefined;
+  const finalUrl = request?.responseURL;
+  if (typeof finalUrl !== 'string' || finalUrl === '') return false;
+  return originOf(finalUrl) !== originOf(addressOf(config));
+}
 
 /**
  * Runs axios's XHR transport with separate connect and receive time-outs. XHR
@@ -203,7 +226,11 @@ const RECEIVE_TIMEOUT_CODE = 'ERR_RECEIVE_TIMEOUT';
  */
 function phasedAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
   return (config) => {
-    const transport = getAdapter('xhr');
+    // In the browser a request without files goes by fetch, which can refuse
+    // redirects; it shows no upload progress, so its whole wait is the
+    // receive phase. Uploads need XHR's progress (see the README).
+    const byFetch = Platform.OS === 'web' && !(config.data instanceof FormData);
+    const transport = getAdapter(byFetch ? 'fetch' : 'xhr');
     return new Promise<AxiosResponse>((resolve, reject) => {
       const inner = new AbortController();
       const outer = config.signal;
@@ -250,14 +277,27 @@ function phasedAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
       else outer?.addEventListener?.('abort', onOuterAbort);
 
       const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
-      if (hasBody && connectMs > 0) {
+      if (hasBody && connectMs > 0 && !byFetch) {
         timer = setTimeout(expire(CONNECT_TIMEOUT_CODE, connectMs, 'connect'), connectMs);
       }
-      transport({ ...config, timeout: 0, signal: inner.signal, onUploadProgress, onDownloadProgress }).then(
-        (response) => finish(() => resolve(response)),
+      const sent = byFetch
+        ? {
+            ...config,
+            timeout: 0,
+            signal: inner.signal,
+            onDownloadProgress,
+            fetchOptions: { redirect: 'error' },
+          }
+        : { ...config, timeout: 0, signal: inner.signal, onUploadProgress, onDownloadProgress };
+      transport(sent).then(
+        (response) =>
+          finish(() => {
+            if (!endedElsewhere(config, response)) resolve(response);
+            else reject(new AxiosError('reply from another origin', FOREIGN_REPLY_CODE, config));
+          }),
         (error: unknown) => finish(() => reject(error)),
       );
-      if (!hasBody) startReceive();
+      if (!hasBody || byFetch) startReceive();
     });
   };
 }

@@ -5,7 +5,15 @@ import type { AxiosResponse } from 'axios';
 import http from 'http';
 
 import { ReplyModel } from '../../models/reply_model';
-import { BaseResp, DioUtil, Method, MultipartForm, RequestError, type RequestErrorKind } from '../dio_util';
+import {
+  BaseResp,
+  DioUtil,
+  Method,
+  type MethodName,
+  MultipartForm,
+  RequestError,
+  type RequestErrorKind,
+} from '../dio_util';
 import {
   parseMultipart,
   reply,
@@ -355,5 +363,56 @@ describe('hostile replies', () => {
     server.handle(reply(`{"status":200,"msg":"ok","ret":${deepArray}}`));
     const resp = await DioUtil().request(Method.post, `${server.url}x`);
     expect(String(resp)).toMatch(/^\{"status":"200","code":null,"msg":"ok","data":"/);
+  });
+});
+
+describe('redirects', () => {
+  let other: TestServer;
+
+  beforeAll(async () => {
+    other = await startServer(reply({ status: 200, msg: 'elsewhere', ret: { a: 1 } }));
+  });
+
+  afterAll(() => other.close());
+
+  beforeEach(() => {
+    other.requests.length = 0;
+  });
+
+  afterEach(() => DioUtil().setConfig({ options: { headers: { token: '' } } }));
+
+  const redirect =
+    (status: number, to: () => string): Handler =>
+    (request, response) => {
+      if (request.url.startsWith('/moved')) {
+        reply({ status: 200, msg: 'same server' })(request, response);
+        return;
+      }
+      response.writeHead(status, { Location: to() });
+      response.end();
+    };
+
+  test.each<[string, number, MethodName, () => string, string | null]>([
+    ['a 307 of a POST to another server', 307, Method.post, () => `${other.url}x`, null],
+    ['a 308 of a POST to another server', 308, Method.post, () => `${other.url}x`, null],
+    ['a 302 of a GET to another server', 302, Method.get, () => `${other.url}x`, null],
+    [
+      'a 303 to another host name of the same machine',
+      303,
+      Method.post,
+      () => `${other.url.replace('127.0.0.1', 'localhost')}x`,
+      null,
+    ],
+    ['a 307 within the same server', 307, Method.post, () => `${server.url}moved`, 'same server'],
+  ])('%s', async (_name, status, method, to, msg) => {
+    DioUtil().setConfig({ options: { headers: { token: 'secret-token' } } });
+    server.handle(redirect(status, to));
+    const sent = DioUtil().request(method, `${server.url}x`, { data: { a: 1 } });
+    if (msg === null) {
+      const error = await failure(sent);
+      expect([error.kind, error.message, error.response]).toEqual(['other', '网络请求出错了...', undefined]);
+    } else {
+      expect((await sent).msg).toBe(msg);
+    }
   });
 });

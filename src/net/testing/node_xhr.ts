@@ -195,24 +195,34 @@ export class NodeXMLHttpRequest extends EventSource {
     if (this.method === 'GET' || this.method === 'HEAD') payload = null;
     if (this.finished) return;
 
-    const target = new URL(this.url);
+    this.go(this.url, this.method, payload, 0);
+  }
+
+  // Redirects are followed as the phones' and browsers' transports do: up to
+  // 20 hops, the request headers (the token too) carried along, a 303 (and a
+  // 301 or 302 of a POST) turned into a GET without a body.
+  private go(url: string, method: string, payload: Buffer | null, hops: number): void {
+    const target = new URL(url);
     const headers: Record<string, string | number> = { ...this.requestHeaders };
     if (payload !== null) headers['Content-Length'] = payload.length;
+    else if (method !== this.method) {
+      for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+    }
     const request = http.request({
       host: target.hostname,
       port: target.port,
       path: `${target.pathname}${target.search}`,
-      method: this.method,
+      method,
       headers,
       agent: false,
     });
     this.request = request;
 
-    if (this.timeout > 0) {
+    if (this.timeout > 0 && hops === 0) {
       this.timer = setTimeout(() => {
         if (this.finished) return;
         this.finished = true;
-        request.destroy();
+        this.request?.destroy();
         this.setState(DONE);
         this.emit('timeout');
         this.emit('loadend');
@@ -220,10 +230,22 @@ export class NodeXMLHttpRequest extends EventSource {
     }
 
     request.on('response', (res) => {
-      this.status = res.statusCode ?? 0;
+      if (this.finished) {
+        res.resume();
+        return;
+      }
+      const code = res.statusCode ?? 0;
+      const location = res.headers.location;
+      if ([301, 302, 303, 307, 308].includes(code) && location !== undefined && hops < 20) {
+        res.resume();
+        const keep = code === 307 || code === 308 || (code !== 303 && method !== 'POST');
+        this.go(new URL(location, url).toString(), keep ? method : 'GET', keep ? payload : null, hops + 1);
+        return;
+      }
+      this.status = code;
       this.statusText = res.statusMessage ?? '';
       this.responseHeaders = res.headers;
-      this.responseURL = this.url;
+      this.responseURL = url;
       this.setState(HEADERS_RECEIVED);
       const total = Number(res.headers['content-length'] ?? 0);
       const chunks: Buffer[] = [];
@@ -254,7 +276,7 @@ export class NodeXMLHttpRequest extends EventSource {
       return;
     }
     const size = payload.length;
-    const reportUpload = this.upload.hasListeners();
+    const reportUpload = hops === 0 && this.upload.hasListeners();
     if (reportUpload) this.upload.emit('loadstart', 0, size);
     // The write callback runs once the bytes have reached a connected socket.
     request.write(payload, () => {

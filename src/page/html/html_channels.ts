@@ -1,4 +1,7 @@
 import { Config } from '../../config';
+import { originOf } from '../../net/origin';
+
+export { originOf };
 
 // The two channels a web page of our server can call: "share" (the message
 // "pay" opens the coin purchase page) and "getParams" (the page names one of
@@ -10,18 +13,6 @@ export type ChannelName = (typeof channelNames)[number];
 export interface ChannelMessage {
   channel: ChannelName;
   message: string;
-}
-
-const defaultPorts: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
-
-/** "scheme://host:port" of an http(s) address, lower case with the port spelt out; null otherwise. */
-export function originOf(url: string | null | undefined): string | null {
-  if (url === null || url === undefined) return null;
-  const match = /^(https?:)\/\/([^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)(?::(\d*))?(?:[/?#]|$)/i.exec(url.trim());
-  if (match === null || match[3] === '') return null;
-  const scheme = match[1].toLowerCase();
-  const port = match[4] === undefined || match[4] === '' ? defaultPorts[scheme] : String(Number(match[4]));
-  return `${scheme}//${match[3].toLowerCase()}:${port}`;
 }
 
 /** Whether `url` is a page of our own server: only those may use the channels. */
