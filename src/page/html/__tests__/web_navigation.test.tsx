@@ -3,8 +3,12 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { MyWebView } from '../../../common/widget/my_webview';
+import { loadIconFonts } from '../../../common/widget/testing/icon_fonts';
 import { HtmlPage } from '../html_page';
 import { mayLoadInWebView, startAddress } from '../web_navigation';
+
+// The real component, with its default rule, is what the pages must override.
+jest.unmock('react-native-webview');
 
 // The native side of the web view: the component reports its load decisions here.
 const decisions: [boolean, number][] = [];
@@ -53,6 +57,8 @@ describe.each([
   ['HtmlPage', () => <HtmlPage url="http://127.0.0.1:8888/h5/activity/index.html" title="活动详情" />],
   ['MyWebView', () => <MyWebView url="http://127.0.0.1:8888/h5/user/agreement/index" title="用户协议" />],
 ])('%s', (_name, page) => {
+  beforeAll(() => loadIconFonts());
+
   let openURL: jest.SpyInstance;
   let canOpenURL: jest.SpyInstance;
 
