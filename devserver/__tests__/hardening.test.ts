@@ -53,11 +53,16 @@ function socketTo(server: RunningServer, text = '') {
   return { socket, closed, received: () => received };
 }
 
-const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([
-    promise,
-    new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms)),
-  ]);
+/** The promise's value, or "still open" when it takes longer than `ms`. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'still open'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'still open'>((resolve) => (timer = setTimeout(() => resolve('still open'), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function deepArray(depth: number): string {
   return '['.repeat(depth) + ']'.repeat(depth);
@@ -408,10 +413,12 @@ describe('uploads', () => {
         headers: { ...MULTIPART, 'content-length': String(50 * 1024 * 1024), ...headers },
       });
       let sent = 0;
+      const timer = setTimeout(() => reject(new Error('no answer before the body was sent')), 4000);
       req.on('response', (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
+          clearTimeout(timer);
           resolve({ msg: (JSON.parse(Buffer.concat(chunks).toString()) as { msg: unknown }).msg, sent });
           req.destroy();
         });
@@ -428,7 +435,6 @@ describe('uploads', () => {
         else req.once('drain', pump);
       };
       pump();
-      setTimeout(() => reject(new Error('no answer before the body was sent')), 4000);
     });
   }
 
