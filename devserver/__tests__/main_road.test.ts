@@ -256,24 +256,24 @@ test('the wallet: balances, products, an Alipay order, an exchange and the histo
     ).body.status,
   ).toBe(200);
   expect(await goldOf()).toBe(gold + 60);
-  expect(
-    (
-      await me.post('api/account/payment/verify_alipay', {
-        status: 1,
-        result: 'ok',
-        payment_id: Number(payment.id),
-      })
-    ).body.msg,
-  ).toBe('订单已处理');
+  // The same report again is taken without a second credit; another one is refused.
+  const report = (status: number) =>
+    me.post('api/account/payment/verify_alipay', { status, result: 'ok', payment_id: Number(payment.id) });
+  expect((await report(1)).body.status).toBe(200);
+  expect((await report(-1)).body.msg).toBe('订单已处理');
+  expect(await goldOf()).toBe(gold + 60);
 
-  const receipt = 'receipt-for:com.dravelin.veskoro.coin120';
-  expect((await me.post('api/account/payment/verify_applepay', { receipt_data: receipt })).body.status).toBe(
-    200,
-  );
+  // A store receipt names its transaction and product; it is credited once, to one user.
+  const receipt = Buffer.from(
+    JSON.stringify({ transaction_id: 'T-road-1', product_id: 'com.dravelin.veskoro.coin120' }),
+  ).toString('base64');
+  const verify = (c: Client) => c.post('api/account/payment/verify_applepay', { receipt_data: receipt });
+  expect((await verify(me)).body.status).toBe(200);
+  expect((await verify(me)).body.status).toBe(200);
   expect(await goldOf()).toBe(gold + 180);
-  expect((await me.post('api/account/payment/verify_applepay', { receipt_data: receipt })).body.msg).toBe(
-    '该购买凭证已使用',
-  );
+  const other = new Client(server.url);
+  await other.login('13800138001');
+  expect((await verify(other)).body.msg).toBe('该购买凭证已使用');
 
   const invite = await me.post('api/account/invite/index', { address_data: ADDRESS });
   expect(invite.ret).toMatchObject({

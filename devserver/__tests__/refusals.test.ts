@@ -127,6 +127,11 @@ describe('bad fields', () => {
     ],
     ['api/account/payment/submit_order', { platform: 'wechat', product_id: 1 }, '不支持的支付方式'],
     ['api/account/payment/verify_applepay', { receipt_data: 'something' }, '无效的购买凭证'],
+    [
+      'api/account/payment/verify_applepay',
+      { receipt_data: Buffer.from('{"transaction_id":"T9","product_id":"coin_unknown"}').toString('base64') },
+      '无效的购买凭证',
+    ],
     ['api/account/accusation/create_to_topic', { topic_id: 1, type: 6, title: '其他' }, '参数type超出范围'],
     [
       'api/account/question/create',

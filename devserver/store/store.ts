@@ -176,7 +176,8 @@ export class Store {
   private readonly hiddenOf = new Map<number, Hidden>();
   private readonly noticeSeen = new Set<number>();
   private readonly passwordCodeSent = new Set<number>();
-  private readonly usedReceipts = new Set<string>();
+  /** Store transactions already credited, with the user they were credited to. */
+  private readonly usedReceipts = new Map<string, number>();
   private readonly shares = new Map<number, number>();
   private nextIds = new Map<string, number>();
   /** Replies to a topic by topic, replies to a reply by parent. */
@@ -1073,8 +1074,11 @@ export class Store {
     const payment = this.payments.get(paymentId);
     if (!payment || payment.userId !== viewer.id) throw notFound('订单不存在');
     if (![1, 0, -1].includes(status)) throw badField('支付状态不正确');
+    const outcome = status === 0 ? 2 : status;
+    // The same report again (a retry after a lost reply) changes nothing.
+    if (payment.status === outcome) return;
     if (payment.status !== 0) throw conflict('订单已处理');
-    payment.status = status === 0 ? 2 : status;
+    payment.status = outcome;
     payment.updatedAt = Date.now();
     if (status === 1) {
       viewer.gold += payment.num;
@@ -1082,14 +1086,19 @@ export class Store {
     }
   }
 
-  /** A store receipt names the product it bought; each receipt counts once. */
+  /**
+   * A store receipt names its transaction and the product bought. Each
+   * transaction is credited once: the same user sending it again (a retry after
+   * a lost reply) is accepted without a second credit.
+   */
   verifyApple(viewer: UserRow, receipt: string): void {
-    if (this.usedReceipts.has(receipt)) throw conflict('该购买凭证已使用');
-    const p = [...this.products]
-      .sort((a, b) => b.appleProductId.length - a.appleProductId.length)
-      .find((x) => receipt.includes(x.appleProductId));
-    if (!p) throw badField('无效的购买凭证');
-    this.usedReceipts.add(receipt);
+    const bought = readReceipt(receipt);
+    const p = bought && this.products.find((x) => x.appleProductId === bought.productId);
+    if (!bought || !p) throw badField('无效的购买凭证');
+    const owner = this.usedReceipts.get(bought.transactionId);
+    if (owner === viewer.id) return;
+    if (owner !== undefined) throw conflict('该购买凭证已使用');
+    this.usedReceipts.set(bought.transactionId, viewer.id);
     viewer.gold += p.count;
     this.addTrade(viewer.id, null, p.count, 'payment', null, '栗币充值');
   }
@@ -1123,5 +1132,23 @@ export class Store {
     if (entry.contents.trim() === '') throw badField('反馈内容不能为空');
     if (entry.platform !== 1 && entry.platform !== 2) throw badField('参数platform不正确');
     this.feedback.push(entry);
+  }
+}
+
+/**
+ * The simulated store's receipt: base64 of a JSON object naming the
+ * transaction and the product. Null for anything else.
+ */
+function readReceipt(receipt: string): { transactionId: string; productId: string } | null {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(receipt)) return null;
+  try {
+    const json: unknown = JSON.parse(Buffer.from(receipt, 'base64').toString('utf8'));
+    if (typeof json !== 'object' || json === null) return null;
+    const { transaction_id: transactionId, product_id: productId } = json as Record<string, unknown>;
+    if (typeof transactionId !== 'string' || transactionId === '' || typeof productId !== 'string')
+      return null;
+    return { transactionId, productId };
+  } catch {
+    return null;
   }
 }

@@ -60,7 +60,6 @@ export interface SimulatedState {
   purchaseOutcome: PurchaseOutcome;
   /** Store product ids the store knows; null: every id asked for. */
   storeProducts: string[] | null;
-  receipts: number;
 }
 
 function freshState(): SimulatedState {
@@ -70,13 +69,71 @@ function freshState(): SimulatedState {
     weiboResult: { errorCode: 0, errorMessage: '' },
     purchaseOutcome: { status: 'purchased' },
     storeProducts: null,
-    receipts: 0,
   };
 }
 
 export const simulatedState: SimulatedState = freshState();
 
 const FIX_TIMER = 'location.fix';
+
+// What the simulated store keeps on the phone: its unfinished purchases and
+// the count that numbers new ones. It outlives an app start (the browser's
+// storage, or the test process), as a real store's queue does.
+interface StoreShelf {
+  device: string;
+  count: number;
+  unfinished: ChannelMap[];
+}
+
+const SHELF_KEY = 'simulated-store';
+const processShelf = globalThis as { simulatedStoreShelf?: string };
+
+function storage(): {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+} | null {
+  const candidate = (globalThis as { localStorage?: unknown }).localStorage;
+  return typeof candidate === 'object' && candidate !== null && 'getItem' in candidate
+    ? (candidate as Storage)
+    : null;
+}
+
+function readShelf(): StoreShelf {
+  const text = storage()?.getItem(SHELF_KEY) ?? processShelf.simulatedStoreShelf ?? null;
+  try {
+    const shelf = JSON.parse(text ?? '') as StoreShelf;
+    if (typeof shelf.device === 'string' && Array.isArray(shelf.unfinished)) return shelf;
+  } catch {
+    // A missing or broken shelf starts empty.
+  }
+  // Transaction ids are unique per phone, as a store's are.
+  return { device: Math.random().toString(36).slice(2, 8), count: 0, unfinished: [] };
+}
+
+function writeShelf(shelf: StoreShelf): void {
+  const text = JSON.stringify(shelf);
+  const local = storage();
+  if (local) local.setItem(SHELF_KEY, text);
+  else processShelf.simulatedStoreShelf = text;
+}
+
+/** Empties the simulated store's queue, as on a new phone. */
+export function clearSimulatedStore(): void {
+  const local = storage();
+  if (local) local.setItem(SHELF_KEY, '');
+  else delete processShelf.simulatedStoreShelf;
+}
+
+/** The simulated receipt: base64 of a JSON naming the transaction and the product bought. */
+function receiptOf(purchase: { purchaseID: string; productID: string; transactionDate: string }): string {
+  return btoa(
+    JSON.stringify({
+      transaction_id: purchase.purchaseID,
+      product_id: purchase.productID,
+      purchase_date_ms: purchase.transactionDate,
+    }),
+  );
+}
 
 function mapArg(args: ChannelValue | undefined): ChannelMap {
   return isChannelMap(args) ? args : {};
@@ -159,13 +216,22 @@ export function installSimulatedDefaults(half: SimulatedHalf): void {
   });
 
   half.define(Channels.alipay, 'isInstalled', () => true);
-  half.define(Channels.alipay, 'pay', () => ({
-    resultStatus: '9000',
-    memo: '',
-    result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', msg: 'Success' } }),
-  }));
+  // The signed result names the order it paid, as the vendor's does.
+  half.define(Channels.alipay, 'pay', (args) => {
+    const order = new URLSearchParams(String(mapArg(args).orderString ?? ''));
+    const response = {
+      code: '10000',
+      msg: 'Success',
+      out_trade_no: order.get('out_trade_no') ?? '',
+      total_amount: order.get('total_amount') ?? '',
+    };
+    return {
+      resultStatus: '9000',
+      memo: '',
+      result: JSON.stringify({ alipay_trade_app_pay_response: response }),
+    };
+  });
 
-  half.define(Channels.store, 'isAvailable', () => true);
   half.define(Channels.store, 'queryProductDetails', (args) => {
     const asked = mapArg(args).ids;
     const ids = Array.isArray(asked) ? asked.filter((id): id is string => typeof id === 'string') : [];
@@ -185,9 +251,10 @@ export function installSimulatedDefaults(half: SimulatedHalf): void {
   });
   half.define(Channels.store, 'buyConsumable', (args, native) => {
     const productID = String(mapArg(args).productId ?? '');
-    state.receipts += 1;
-    const receipt = state.receipts;
-    const purchaseID = `SIM-${receipt}`;
+    const shelf = readShelf();
+    shelf.count += 1;
+    const purchaseID = `SIM-${shelf.device}-${shelf.count}`;
+    writeShelf(shelf);
     const base = {
       purchaseID,
       productID,
@@ -197,19 +264,47 @@ export function installSimulatedDefaults(half: SimulatedHalf): void {
     const outcome = state.purchaseOutcome;
     if (outcome.status === 'none') return true;
     native.after(`store.${purchaseID}`, 0, () => {
-      const final =
-        outcome.status === 'purchased'
-          ? {
-              ...base,
-              status: 'purchased',
-              verificationData: { serverVerificationData: `simulated-receipt-${receipt}` },
-            }
-          : { ...base, status: 'error', error: { code: 'purchase_error', message: outcome.message } };
+      let final: ChannelMap;
+      if (outcome.status === 'purchased') {
+        final = {
+          ...base,
+          status: 'purchased',
+          verificationData: { serverVerificationData: receiptOf(base) },
+        };
+        // Held by the store until the app completes it, also over a restart.
+        const held = readShelf();
+        held.unfinished.push(final);
+        writeShelf(held);
+      } else {
+        final = { ...base, status: 'error', error: { code: 'purchase_error', message: outcome.message } };
+      }
       void native.sendToApp(Channels.store, 'onPurchasesUpdated', [{ ...base, status: 'pending' }, final]);
     });
     return true;
   });
-  half.define(Channels.store, 'completePurchase', () => null);
+  // Connecting at a start delivers what is still unfinished again, once.
+  let replayed = false;
+  half.define(Channels.store, 'isAvailable', (_args, native) => {
+    if (!replayed) {
+      replayed = true;
+      const unfinished = readShelf().unfinished;
+      if (unfinished.length > 0)
+        native.after(
+          'store.replay',
+          0,
+          () => void native.sendToApp(Channels.store, 'onPurchasesUpdated', unfinished),
+        );
+    }
+    return true;
+  });
+  half.define(Channels.store, 'unfinishedPurchases', () => readShelf().unfinished);
+  half.define(Channels.store, 'completePurchase', (args) => {
+    const id = mapArg(args).purchaseID;
+    const shelf = readShelf();
+    shelf.unfinished = shelf.unfinished.filter((purchase) => purchase.purchaseID !== id);
+    writeShelf(shelf);
+    return null;
+  });
 
   half.define(Channels.umeng, 'init', () => null);
   half.define(Channels.umeng, 'beginPageView', () => null);

@@ -1,6 +1,11 @@
 import type { ChannelValue } from './channel_types';
 import { Channels } from './channels';
-import { installSimulatedDefaults, type PurchaseOutcome, simulatedState } from './simulated_defaults';
+import {
+  clearSimulatedStore,
+  installSimulatedDefaults,
+  type PurchaseOutcome,
+  simulatedState,
+} from './simulated_defaults';
 import { SimulatedHalf } from './simulated_half';
 
 export { SIMULATED_ADDRESS, SIMULATED_FIRST_FIX_MS, SIMULATED_LOCATION } from './simulated_defaults';
@@ -69,6 +74,10 @@ export const simulate = {
     },
     updates(batch: { [key: string]: ChannelValue }[]): Promise<unknown> {
       return simulator.sendToApp(Channels.store, 'onPurchasesUpdated', batch);
+    },
+    /** Forgets the store's unfinished purchases, as on a new phone. */
+    clear(): void {
+      clearSimulatedStore();
     },
   },
 };

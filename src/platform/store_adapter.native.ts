@@ -45,10 +45,10 @@ export const storeAdapter: AdapterFactory = (toApp) => {
     return purchase.purchaseToken ?? '';
   };
 
-  const deliver = async (lib: Iap, purchase: Purchase): Promise<void> => {
+  const updateOf = async (lib: Iap, purchase: Purchase): Promise<ChannelMap> => {
     const purchased = purchase.purchaseState === 'purchased';
     if (purchased) open.set(purchase.id, purchase);
-    const update: ChannelMap = {
+    return {
       purchaseID: purchase.id,
       productID: purchase.productId,
       status: purchased ? 'purchased' : 'pending',
@@ -60,7 +60,10 @@ export const storeAdapter: AdapterFactory = (toApp) => {
         source: Platform.OS === 'ios' ? 'app_store' : 'google_play',
       },
     };
-    await toApp('onPurchasesUpdated', [update]);
+  };
+
+  const deliver = async (lib: Iap, purchase: Purchase): Promise<void> => {
+    await toApp('onPurchasesUpdated', [await updateOf(lib, purchase)]);
   };
 
   const fail = (error: PurchaseError) =>
@@ -110,6 +113,13 @@ export const storeAdapter: AdapterFactory = (toApp) => {
       const lib = await connected();
       await lib.requestPurchase({ request: { apple: { sku }, google: { skus: [sku] } }, type: 'in-app' });
       return true;
+    },
+    // The store keeps a bought purchase until it is finished, across starts.
+    unfinishedPurchases: async () => {
+      const lib = await connected();
+      const held = (await lib.getAvailablePurchases()) as Purchase[];
+      const bought = held.filter((purchase) => purchase.purchaseState === 'purchased');
+      return Promise.all(bought.map((purchase) => updateOf(lib, purchase)));
     },
     completePurchase: async (args) => {
       const id = typeof args.purchaseID === 'string' ? args.purchaseID : '';

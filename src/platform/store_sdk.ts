@@ -124,6 +124,15 @@ export const StorePurchase = {
     return updates.listen(onData, onError);
   },
 
+  /**
+   * Bought purchases the app has not completed yet, kept by the store across
+   * starts; each is completed only once its receipt has been accepted.
+   */
+  async unfinishedPurchases(): Promise<PurchaseDetails[]> {
+    const answer = await channel.invokeMethod('unfinishedPurchases');
+    return Array.isArray(answer) ? answer.filter(isChannelMap).map(toPurchase) : [];
+  },
+
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
     await channel.invokeMethod('completePurchase', {
       purchaseID: purchase.purchaseID,

@@ -41,6 +41,7 @@ jest.mock('expo-iap', () => {
     requestPurchase: jest.fn(),
     finishTransaction: jest.fn(),
     getReceiptDataIOS: jest.fn(),
+    getAvailablePurchases: jest.fn(),
     purchaseUpdatedListener: on('updated'),
     purchaseErrorListener: on('error'),
   };
@@ -175,6 +176,25 @@ describe('store on expo-iap', () => {
     await m.StorePurchase.completePurchase(batches[0][0]);
     await m.StorePurchase.completePurchase(batches[0][0]);
     expect(m.iap.finishTransaction).toHaveBeenCalledTimes(1);
+    expect(m.iap.finishTransaction).toHaveBeenCalledWith({ purchase: bought, isConsumable: true });
+  });
+
+  test('the purchases the store still holds come back bought, and each is finished once', async () => {
+    m.iap.initConnection.mockResolvedValue(true);
+    m.iap.getReceiptDataIOS.mockResolvedValue('BASE64RECEIPT');
+    m.iap.getAvailablePurchases.mockResolvedValue([
+      bought,
+      { ...bought, id: 'T2', purchaseState: 'pending' },
+    ]);
+    const held = await m.StorePurchase.unfinishedPurchases();
+    expect(held).toEqual([
+      expect.objectContaining({
+        purchaseID: 'T1',
+        status: 'purchased',
+        verificationData: expect.objectContaining({ serverVerificationData: 'BASE64RECEIPT' }),
+      }),
+    ]);
+    await m.StorePurchase.completePurchase(held[0]);
     expect(m.iap.finishTransaction).toHaveBeenCalledWith({ purchase: bought, isConsumable: true });
   });
 

@@ -6,7 +6,10 @@ import { simulate, simulator } from '../simulator';
 import { SocialSdks } from '../social_sdk';
 import { type PurchaseDetails, StorePurchase } from '../store_sdk';
 
-beforeEach(() => simulator.reset());
+beforeEach(() => {
+  simulator.reset();
+  simulate.store.clear();
+});
 
 describe('reverse geocode result', () => {
   const point = { latitude: 1.5, longitude: 2.5 };
@@ -184,21 +187,25 @@ describe('social shares', () => {
 
 describe('payments', () => {
   test('Alipay pays with the order string online and gives the result map', async () => {
-    await expect(AlipaySdk.pay('order=1')).resolves.toMatchObject({ resultStatus: '9000' });
+    const paid = await AlipaySdk.pay('out_trade_no=DEV7&total_amount=6.00');
+    expect(paid).toMatchObject({ resultStatus: '9000' });
+    expect(JSON.parse(String(paid.result))).toMatchObject({
+      alipay_trade_app_pay_response: { out_trade_no: 'DEV7', total_amount: '6.00' },
+    });
     simulate.alipay.payResult({ resultStatus: 6001, memo: '用户取消' });
     await expect(AlipaySdk.pay('order=2')).resolves.toEqual({ resultStatus: 6001, memo: '用户取消' });
     expect(simulator.callsOf(Channels.alipay, 'pay').map((c) => c.arguments)).toEqual([
-      { orderString: 'order=1', env: 'online' },
+      { orderString: 'out_trade_no=DEV7&total_amount=6.00', env: 'online' },
       { orderString: 'order=2', env: 'online' },
     ]);
   });
 
   test.each([
-    ['purchased', { status: 'purchased' } as const, ['pending', 'purchased'], 'simulated-receipt-1'],
-    ['error', { status: 'error', message: '已取消' } as const, ['pending', 'error'], ''],
+    ['purchased', { status: 'purchased' } as const, ['pending', 'purchased'], 'coin_6'],
+    ['error', { status: 'error', message: '已取消' } as const, ['pending', 'error'], null],
   ])(
     'a store purchase ending %s arrives as one batch of updates',
-    async (_name, outcome, statuses, receipt) => {
+    async (_name, outcome, statuses, receiptProduct) => {
       jest.useFakeTimers();
       simulate.store.purchaseOutcome(outcome);
       simulate.store.products(['coin_6']);
@@ -214,7 +221,12 @@ describe('payments', () => {
       expect(batches[0].map((p) => p.status)).toEqual(statuses);
       const last = batches[0][1];
       expect(last.productID).toBe('coin_6');
-      expect(last.verificationData.serverVerificationData).toBe(receipt);
+      // The receipt names the transaction and the product bought.
+      const receipt = last.verificationData.serverVerificationData;
+      expect(receipt === '' ? null : JSON.parse(atob(receipt))).toEqual(
+        receiptProduct &&
+          expect.objectContaining({ transaction_id: last.purchaseID, product_id: receiptProduct }),
+      );
       expect(last.error?.message ?? '').toBe(outcome.status === 'error' ? '已取消' : '');
       await StorePurchase.completePurchase(last);
       expect(simulator.callsOf(Channels.store, 'completePurchase')[0].arguments).toEqual({
@@ -225,4 +237,51 @@ describe('payments', () => {
       jest.useRealTimers();
     },
   );
+});
+
+describe('the simulated store keeps what the app has not completed', () => {
+  /** The facade as a new start of the app sees it: new modules over the same phone. */
+  function restart(): { store: typeof StorePurchase; half: typeof simulator } {
+    let loaded: { store: typeof StorePurchase; half: typeof simulator } | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        store: jest.requireActual<typeof import('../store_sdk')>('../store_sdk').StorePurchase,
+        half: jest.requireActual<typeof import('../simulator')>('../simulator').simulator,
+      };
+    });
+    return loaded!;
+  }
+
+  test('a purchase left open is delivered again at the next start, once, until it is completed', async () => {
+    jest.useFakeTimers();
+    await StorePurchase.buyConsumable({
+      productDetails: (await StorePurchase.queryProductDetails(['coin_6'])).productDetails[0],
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const [bought] = await StorePurchase.unfinishedPurchases();
+    expect(bought).toMatchObject({ productID: 'coin_6', status: 'purchased' });
+
+    const next = restart();
+    const batches: PurchaseDetails[][] = [];
+    next.store.listenPurchases((batch) => batches.push(batch));
+    await next.store.isAvailable();
+    await next.store.isAvailable();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(batches).toEqual([[bought]]);
+    expect(await next.store.unfinishedPurchases()).toEqual([bought]);
+
+    await next.store.completePurchase(bought);
+    const third = restart();
+    third.store.listenPurchases((batch) => batches.push(batch));
+    await third.store.isAvailable();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(batches).toHaveLength(1);
+    expect(await third.store.unfinishedPurchases()).toEqual([]);
+    // Numbering goes on over starts: a new purchase is a new transaction.
+    const [details] = (await third.store.queryProductDetails(['coin_6'])).productDetails;
+    await third.store.buyConsumable({ productDetails: details });
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await third.store.unfinishedPurchases())[0].purchaseID).not.toBe(bought.purchaseID);
+    jest.useRealTimers();
+  });
 });
