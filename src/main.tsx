@@ -14,6 +14,7 @@ import { AppBlocProvider } from './page/app/bloc/app_blocs';
 import { UpdateTheme, ThemeBloc } from './page/app/bloc/theme_bloc';
 import { UserBloc } from './page/app/bloc/user_bloc';
 import { FailureBoundary, getErrorWidget } from './page/home/failure_view';
+import { recoverStorePurchases } from './page/my_coin_pay/store_purchases';
 import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
 import { AMapSdk } from './platform/map_sdk';
@@ -77,6 +78,8 @@ async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<vo
     }),
   );
   await step('map', () => AMapSdk.init(Config.amapKey));
+  // Store purchases a crash or a refused verification left open; not waited for.
+  await step('store purchases', () => void recoverStorePurchases());
 }
 
 /** The rest of the root, loaded once the splash is on screen. */

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
@@ -9,7 +9,10 @@ import { MyCircularProgress } from './my_circular_progress';
 class _Loading {
   private static nextId = 1;
   readonly id = _Loading.nextId++;
-  constructor(readonly text: string | undefined) {}
+  constructor(
+    readonly text: string | undefined,
+    readonly dismissible: boolean,
+  ) {}
 }
 
 let _instance: _Loading | null = null;
@@ -34,10 +37,13 @@ function current(): _Loading | null {
  * hiding it closes exactly this dialog and never a page or dialog above it.
  */
 export const Loading = {
-  /** Opens the dialog; one that is already shown is closed first. */
-  show(options: { text?: string } = {}): void {
+  /**
+   * Opens the dialog; one that is already shown is closed first. A
+   * `dismissible` one also closes on a tap, for a wait that may never end.
+   */
+  show(options: { text?: string; dismissible?: boolean } = {}): void {
     if (_instance !== null) publish(null);
-    publish(new _Loading(options.text));
+    publish(new _Loading(options.text, options.dismissible === true));
   },
 
   /** Closes the dialog; without one it only writes a console line. */
@@ -85,10 +91,17 @@ export function LoadingHost(): React.JSX.Element | null {
         if (_instance === dialog) publish(null);
       }}
     >
-      {/* The barrier takes every tap and closes nothing. */}
-      <View style={styles.barrier} testID="loading-barrier">
+      {/* The barrier takes every tap and closes nothing, unless the dialog is dismissible. */}
+      <Pressable
+        style={styles.barrier}
+        testID="loading-barrier"
+        disabled={!dialog.dismissible}
+        onPress={() => {
+          if (_instance === dialog) publish(null);
+        }}
+      >
         <LoadingBox text={dialog.text} />
-      </View>
+      </Pressable>
     </Modal>
   );
 }
