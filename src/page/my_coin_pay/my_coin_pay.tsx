@@ -303,5 +303,5 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   noticeText: { fontSize: 12 },
   bar: { backgroundColor: 'rgba(255, 82, 82, 0.95)' },
-  payText: { color: '#FFFFFF', fontSize: 16 },
+  payText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
 });
