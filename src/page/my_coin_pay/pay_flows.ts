@@ -108,9 +108,21 @@ function statusOf(code: number): number {
 
 class PayFailure extends Error {}
 
+/** A run under way: a second tap on the pay button must not create a second order. */
+let aliPaying = false;
+
 export async function aliPay(page: PayPage): Promise<void> {
   const product = page.selected();
-  if (product === null) return;
+  if (product === null || aliPaying) return;
+  aliPaying = true;
+  try {
+    await aliPayRun(page, product);
+  } finally {
+    aliPaying = false;
+  }
+}
+
+async function aliPayRun(page: PayPage, product: IAPItem): Promise<void> {
   let installed = false;
   try {
     installed = await AlipaySdk.isInstalled();

@@ -167,6 +167,12 @@ describe('the store on iOS', () => {
     expect(await gold()).toBe(before + 60);
   });
 
+  test('an unreachable store says so; the products still load', async () => {
+    simulate.store.available(false);
+    await openPage();
+    expect(MessageCenter.getState().toast?.text).toBe('连接失败');
+  });
+
   test('a purchase that stays pending leaves an overlay a tap closes, and nothing is sent', async () => {
     await openPage();
     simulate.store.purchaseOutcome({ status: 'none' });
@@ -277,6 +283,15 @@ describe('Alipay elsewhere', () => {
     },
   );
 
+  test('a double tap on the pay button creates one order', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('coin-pay-button'));
+    fireEvent.press(screen.getByTestId('coin-pay-button'));
+    await settle();
+    expect(namesCalled('getAliOrder')).toHaveLength(1);
+    expect(dialogs()).toEqual([SIXTY]);
+  });
+
   test('Alipay not installed: its dialog, no order', async () => {
     await openPage();
     simulate.alipay.installed(false);
@@ -360,6 +375,19 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('coin-product-3'));
     expect(marked()).toEqual([3]);
     expect(screen.getByTestId('coin-product-3')).toHaveTextContent('30030.0元');
+  });
+
+  test.each([
+    [true, '66'],
+    [false, '60'],
+  ])('on iOS %s a tile counts %s coins', async (ios, count) => {
+    onIOS(ios);
+    const item = { id: 1, price: '6.00', count: '60.00', apple_product_id: 'c66', apple_product_count: '66' };
+    const scripted = await startServer(reply({ status: 200, ret: { products: [item] } }));
+    useApi(recordingApi(scripted.url));
+    await openPage();
+    expect(screen.getByTestId('coin-product-1')).toHaveTextContent(`${count}6.0元`);
+    await scripted.close();
   });
 
   test('the tile texts', () => {
