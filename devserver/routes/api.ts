@@ -73,6 +73,9 @@ export function defineApi(app: FastifyInstance, deps: Deps) {
         if (needsLogin && !viewer) {
           throw new ApiError(Status.notLoggedIn, token === undefined ? '请先登录' : '登录已失效，请重新登录');
         }
+        if (viewer && deps.store.takeRefusal(viewer.id, path)) {
+          throw new ApiError(Status.server, '服务器繁忙，请稍后再试');
+        }
         const owned: string[] = [];
         try {
           const fields = await readFields(req, deps.uploads, rules, owned);

@@ -7,6 +7,11 @@ import type { Api } from './api';
 const KINDS = ['topic', 'question', 'answer'] as const;
 
 export function miscRoutes(api: Api): void {
+  // Not the app's: lets a browser test have the caller's next calls of one path refused.
+  api.account('api/account/dev/refuse', ({ fields, store, viewer }) => {
+    store.refuseNext(viewer.id, fields.text('path', '路径', 200), fields.optInt('times', 1, 100) ?? 1);
+  });
+
   api.open('api/main/version/latest_version', ({ fields, wire }) => {
     const platform = fields.int('platform', 1, 2);
     fields.optInt('to_page');

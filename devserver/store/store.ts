@@ -170,6 +170,8 @@ export class Store {
   readonly feedback: Feedback[] = [];
 
   private readonly followSet = new Set<string>();
+  /** Per person: paths to refuse, with how many calls are left to refuse (browser tests of refusals). */
+  private readonly refusals = new Map<number, Map<string, number>>();
   private readonly tokens = new Map<string, number>();
   private readonly readTopicsOf = new Map<number, number[]>();
   private readonly readQuestionsOf = new Map<number, number[]>();
@@ -947,6 +949,25 @@ export class Store {
   shareAnswer(id: number): void {
     this.answer(id);
     this.shares.set(id, (this.shares.get(id) ?? 0) + 1);
+  }
+
+  // ---- refusals on demand ----
+
+  /** Refuses the person's next `times` calls of `path`, leaving everyone else's alone. */
+  refuseNext(userId: number, path: string, times: number): void {
+    const mine = this.refusals.get(userId) ?? new Map<string, number>();
+    mine.set(path, times);
+    this.refusals.set(userId, mine);
+  }
+
+  /** Whether this call of the person's is one to refuse; counts it off. */
+  takeRefusal(userId: number, path: string): boolean {
+    const mine = this.refusals.get(userId);
+    const left = mine?.get(path) ?? 0;
+    if (mine === undefined || left <= 0) return false;
+    if (left === 1) mine.delete(path);
+    else mine.set(path, left - 1);
+    return true;
   }
 
   // ---- messages ----

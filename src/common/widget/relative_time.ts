@@ -55,3 +55,24 @@ export function timelineText(time: string, now: Date = new Date()): string {
   if (future || days === 1 || days === 2) return `${days}天${suffix}`;
   return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${clock(date)}`;
 }
+
+/**
+ * The short age of a message ("刚刚", "5分钟前", "昨天", "40天前"): days are
+ * never turned into a date. Empty for a text that is not a server time.
+ */
+export function shortTimeText(time: string, now: Date = new Date()): string {
+  const date = parseLocalTime(time);
+  if (date === null) return '';
+  const elapsed = now.getTime() - date.getTime();
+  const future = elapsed < 0;
+  if (!future && isPreviousDay(date, now)) return '昨天';
+  const suffix = future ? '后' : '前';
+  const seconds = Math.abs(elapsed) / 1000;
+  if (!future && seconds < 10) return '刚刚';
+  if (seconds < 120) return `1分钟${suffix}`;
+  const minutes = seconds / 60;
+  if (minutes < 60) return `${Math.round(minutes)}分钟${suffix}`;
+  const hours = minutes / 60;
+  if (hours < 24) return `${Math.round(hours)}小时${suffix}`;
+  return `${Math.round(hours / 24)}天${suffix}`;
+}

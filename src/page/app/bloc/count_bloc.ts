@@ -8,8 +8,17 @@ export enum CountEvent {
   clear = 'CountEvent.clear',
 }
 
+/** Gives back unread messages that a refused read or mark-all-read had taken off the count. */
+export class RestoreCount {
+  constructor(readonly count: number) {}
+
+  toString(): string {
+    return 'RestoreCount';
+  }
+}
+
 /** The number of unread messages. */
-export class CountBloc extends Bloc<CountEvent, number> {
+export class CountBloc extends Bloc<CountEvent | RestoreCount, number> {
   private readonly api: Api;
 
   constructor(api: Api = locator.get(Services.api)) {
@@ -17,7 +26,11 @@ export class CountBloc extends Bloc<CountEvent, number> {
     this.api = api;
   }
 
-  protected async *mapEventToState(event: CountEvent): AsyncGenerator<number> {
+  protected async *mapEventToState(event: CountEvent | RestoreCount): AsyncGenerator<number> {
+    if (event instanceof RestoreCount) {
+      yield this.state + Math.max(0, event.count);
+      return;
+    }
     switch (event) {
       case CountEvent.init:
         yield await this.api.getMessageUnreadCount();
