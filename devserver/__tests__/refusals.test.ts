@@ -278,3 +278,31 @@ describe('a refused request changes nothing', () => {
     ).not.toContain('十张图');
   });
 });
+
+describe('refusals a browser test asks for', () => {
+  test("refuse only the asking person's next calls of one path, as many as asked", async () => {
+    const asker = new Client(server.url);
+    await asker.login('13800138002');
+    const other = new Client(server.url);
+    await other.login('13800138003');
+    expect(
+      (await asker.post('api/account/dev/refuse', { path: 'api/account/message/read_all', times: 2 })).body
+        .status,
+    ).toBe(200);
+
+    const statuses = async (c: Client) => (await c.post('api/account/message/read_all')).body;
+    expect(await statuses(other)).toMatchObject({ status: 200 });
+    expect(await statuses(asker)).toMatchObject({ status: 500, msg: '服务器繁忙，请稍后再试' });
+    // The refused call changed nothing: the unread count stands.
+    expect(Number((await asker.post('api/account/message/index')).ret.not_read_count)).toBeGreaterThan(0);
+    expect((await statuses(asker)).status).toBe(500);
+    expect((await statuses(asker)).status).toBe(200);
+    expect(Number((await asker.post('api/account/message/index')).ret.not_read_count)).toBe(0);
+  });
+
+  test('a refusal is asked for by a signed-in person only', async () => {
+    expect(
+      (await guest.post('api/account/dev/refuse', { path: 'api/account/message/read' })).body.status,
+    ).toBe(400);
+  });
+});

@@ -1,4 +1,4 @@
-import { parseLocalTime, timelineText } from '../relative_time';
+import { parseLocalTime, shortTimeText, timelineText } from '../relative_time';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 
@@ -62,5 +62,27 @@ describe('parseLocalTime', () => {
 
   test('reads the fraction as milliseconds', () => {
     expect(parseLocalTime('2020-01-31 08:05:09.123456')).toEqual(new Date(2020, 0, 31, 8, 5, 9, 123));
+  });
+});
+
+describe('shortTimeText', () => {
+  test.each([
+    // the previous calendar day is "昨天" alone, also when it was minutes ago
+    ['2020-05-19 08:05:00', noon, '昨天'],
+    ['2020-05-19 23:59:00', at(2020, 5, 20, 0, 1), '昨天'],
+    ['2020-05-20 12:00:00', noon, '刚刚'],
+    ['2020-05-20 11:59:50', noon, '1分钟前'],
+    ['2020-05-20 11:30:30', noon, '30分钟前'],
+    ['2020-05-20 09:30:00', noon, '3小时前'],
+    // days are counted however many, also across years
+    ['2020-05-18 00:00:00', noon, '3天前'],
+    ['2019-05-20 12:00:00', noon, '366天前'],
+    ['2020-05-20 12:00:05', noon, '1分钟后'],
+    ['2020-05-30 12:00:00', noon, '10天后'],
+    // not a time: nothing shown
+    ['昨日', noon, ''],
+    ['', noon, ''],
+  ])('%s at %s → %s', (time, now, expected) => {
+    expect(shortTimeText(time, now)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UserModel } from '../../../../models/user_model';
 import type { Api } from '../../../../repository/api';
 import { resetSpHelperForTests, SpHelper, SpKeys } from '../../../../utils/sp_helper';
-import { CountBloc, CountEvent } from '../count_bloc';
+import { CountBloc, CountEvent, RestoreCount } from '../count_bloc';
 import { ThemeBloc, UpdateTheme } from '../theme_bloc';
 import { UpdateUser, UserBloc } from '../user_bloc';
 
@@ -21,7 +21,10 @@ async function settle(): Promise<void> {
 }
 
 describe('CountBloc', () => {
-  test.each<[string, number, CountEvent[], number[]]>([
+  test.each<[string, number, (CountEvent | RestoreCount)[], number[]]>([
+    ['a restore adds back what was taken', 3, [CountEvent.read, new RestoreCount(1)], [2, 3]],
+    ['a restore after clear gives the whole count back', 4, [CountEvent.clear, new RestoreCount(4)], [0, 4]],
+    ['a restore of nothing publishes nothing', 2, [new RestoreCount(0)], []],
     ['read at 3 publishes 2', 3, [CountEvent.read], [2]],
     ['read at 0 publishes nothing', 0, [CountEvent.read], []],
     ['clear at 0 publishes nothing', 0, [CountEvent.clear], []],
