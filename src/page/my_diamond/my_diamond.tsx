@@ -1,9 +1,47 @@
 import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useMyTheme } from '../../common/theme';
+import { locator, Services } from '../../locator';
+import { Utils } from '../../utils/utils';
+import { BalancePage, BalanceText, PillButton } from '../my_coin/balance_page';
+import { useDataLoad } from '../views/data_load';
 
-/** The diamond balance. */
-export function MyDiamond(): React.JSX.Element {
-  return <PlaceholderPage title={Strings.of('page_diamond')} testID="page-my-diamond" />;
+function announce(): void {
+  void Utils.showAlertDialog({ content: '该功能近期开放，请注意更新提醒', action1: '好的' });
 }
+
+/** The diamond balance and its money value. */
+export function MyDiamond(): React.JSX.Element {
+  const theme = useMyTheme();
+  const load = useDataLoad(
+    () => locator.get(Services.api).getDiamond(),
+    () => Utils.showErrorToast('数据请求出错'),
+  );
+  return (
+    <BalancePage
+      title={Strings.of('page_diamond')}
+      testID="page-my-diamond"
+      load={load}
+      block={(data) => (
+        <>
+          <BalanceText label="现有海星" value={data?.diamond ?? '0'} testID="page-my-diamond-diamond" />
+          <Text style={{ color: theme.textColor }} testID="page-my-diamond-money">
+            {`价值${data?.money ?? '0.00'}元`}
+          </Text>
+          <View style={styles.buttons}>
+            <PillButton text="兑换为栗币" onPressed={announce} testID="page-my-diamond-exchange" />
+            <View style={styles.gap} />
+            <PillButton text="直接提现" onPressed={announce} testID="page-my-diamond-withdraw" />
+          </View>
+        </>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  gap: { width: 20 },
+});
