@@ -23,6 +23,8 @@ interface SheetEntry {
   build: () => React.ReactElement;
   closing: boolean;
   settle: () => void;
+  /** Draws no panel colour: the sheet's content paints its own surface. */
+  transparent: boolean;
 }
 
 let sheets: readonly SheetEntry[] = [];
@@ -46,9 +48,13 @@ function snapshot(): readonly SheetEntry[] {
 }
 
 /** Opens a modal bottom sheet; settles once it has closed (by a row, a tap outside or back). */
-export function showModalBottomSheet(build: () => React.ReactElement): Promise<void> {
+export function showModalBottomSheet(
+  build: () => React.ReactElement,
+  options: { transparent?: boolean } = {},
+): Promise<void> {
+  const transparent = options.transparent ?? false;
   return new Promise<void>((resolve) => {
-    publish([...sheets, { id: nextId++, build, closing: false, settle: resolve }]);
+    publish([...sheets, { id: nextId++, build, closing: false, settle: resolve, transparent }]);
   });
 }
 
@@ -128,7 +134,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }): React.JSX.Element {
         style={[
           styles.panel,
           {
-            backgroundColor: theme.canvasColor,
+            backgroundColor: entry.transparent ? 'transparent' : theme.canvasColor,
             maxHeight: (screenHeight * 9) / 16,
             transform: [{ translateY }],
           },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** The state of a page that loads one record (no list): its flags and the last record loaded. */
 export interface DataLoad<T> {
@@ -26,12 +26,12 @@ export function useDataLoad<T>(
     data: null,
   });
   const latest = useRef({ load, onFailed });
-  latest.current = { load, onFailed };
+  useLayoutEffect(() => {
+    latest.current = { load, onFailed };
+  });
   const run = useRef(0);
 
-  const reload = useCallback(async () => {
-    const mine = ++run.current;
-    setState((s) => ({ ...s, loading: true, failed: false }));
+  const fetchFor = useCallback(async (mine: number) => {
     try {
       const data = await latest.current.load();
       if (mine === run.current) setState({ loading: false, failed: false, data });
@@ -42,13 +42,20 @@ export function useDataLoad<T>(
     }
   }, []);
 
+  const reload = useCallback(() => {
+    const mine = ++run.current;
+    setState((s) => ({ ...s, loading: true, failed: false }));
+    return fetchFor(mine);
+  }, [fetchFor]);
+
   useEffect(() => {
-    void reload();
+    // The first load starts from the initial state, which already shows loading.
+    void fetchFor(++run.current);
     return () => {
       // Anything still under way belongs to a closed page.
       run.current += 1;
     };
-  }, [reload]);
+  }, [fetchFor]);
 
   return { ...state, reload };
 }
