@@ -27,7 +27,10 @@ export function MyAchievement(): React.JSX.Element {
   const bloc = useNewBloc(() => new AchieveBloc());
   const { list, scaffold } = useListBinding(bloc);
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-my-achievement">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-my-achievement"
+    >
       <MyAppBar title={Strings.of(labelId)} testID="page-my-achievement-bar" />
       <RefreshScaffold
         key={labelId}
@@ -85,7 +88,14 @@ function AchieveCell({
       ]}
       testID={testID}
     >
-      <MyExtendedImage url={a?.icon ?? ''} width={picture} height={picture} fit="contain" cache failIconSize={50} />
+      <MyExtendedImage
+        url={a?.icon ?? ''}
+        width={picture}
+        height={picture}
+        fit="contain"
+        cache
+        failIconSize={50}
+      />
       <Text style={styles.line} testID={`${testID}-text`}>
         <Text style={{ fontSize: 15, color: colorWithOpacity(theme.textColor, 0.6) }}>{a?.label ?? ''}</Text>
         <Text style={styles.reward}>{` ${rewardCoins(a?.reward)}`}</Text>

@@ -29,7 +29,8 @@ export function BalancePage<T extends { infoPicUrl: string | null }>({
 }: BalancePageProps<T>): React.JSX.Element {
   const theme = useMyTheme();
   let body: React.ReactNode;
-  if (load.loading) body = <MyCircularProgress color={theme.accentColor} size={30} testID={`${testID}-loading`} />;
+  if (load.loading)
+    body = <MyCircularProgress color={theme.accentColor} size={30} testID={`${testID}-loading`} />;
   else if (load.failed) body = <FailurePage onPressed={() => void load.reload()} />;
   else {
     const picture = load.data?.infoPicUrl ?? '';

@@ -19,7 +19,10 @@ export function MyCoinHistory(): React.JSX.Element {
   const theme = useMyTheme();
   const bloc = useNewBloc(() => new CoinListBloc());
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-my-coin-history">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-my-coin-history"
+    >
       <MyAppBar
         title={Strings.of(labelId)}
         testID="page-my-coin-history-bar"

@@ -35,7 +35,14 @@ async function confirm(content: string): Promise<boolean> {
 }
 
 /** The sheet that turns coins into race points in whole steps of the ratio. */
-export function GoldToPoint({ gold, points, ratio, raceId, payBack, exchangePress }: GoldToPointProps): React.JSX.Element {
+export function GoldToPoint({
+  gold,
+  points,
+  ratio,
+  raceId,
+  payBack,
+  exchangePress,
+}: GoldToPointProps): React.JSX.Element {
   const sheet = useBottomSheet();
   const [steps] = useState(() => stepsOf(ratio));
   const [chosen, setChosen] = useState(() => firstStep(steps));

@@ -86,7 +86,13 @@ export function MyInvite(): React.JSX.Element {
   );
 }
 
-function InviteContent({ data, onExchange }: { data: InvitePageModel; onExchange: () => void }): React.JSX.Element {
+function InviteContent({
+  data,
+  onExchange,
+}: {
+  data: InvitePageModel;
+  onExchange: () => void;
+}): React.JSX.Element {
   const race = data.race;
   const invites = data.invites ?? [];
   return (
@@ -94,7 +100,13 @@ function InviteContent({ data, onExchange }: { data: InvitePageModel; onExchange
       {race === null ? (
         <View style={styles.noBanner} />
       ) : (
-        <MyExtendedImage url={race.bkImage ?? ''} height={200} fit="cover" cache testID="page-my-invite-banner" />
+        <MyExtendedImage
+          url={race.bkImage ?? ''}
+          height={200}
+          fit="cover"
+          cache
+          testID="page-my-invite-banner"
+        />
       )}
       <Card>
         <View style={styles.points}>
@@ -134,7 +146,10 @@ function InviteContent({ data, onExchange }: { data: InvitePageModel; onExchange
       </Card>
       <InviteStep />
       <Card>
-        <Text style={styles.count} testID="page-my-invite-count">{`· 您已邀请${invites.length}位好友 ·`}</Text>
+        <Text
+          style={styles.count}
+          testID="page-my-invite-count"
+        >{`· 您已邀请${invites.length}位好友 ·`}</Text>
         <FriendsItem texts={['好友手机号', '首登时间', '获得']} testID="page-my-invite-head" />
         <View style={styles.divider} />
         <FlatList
@@ -167,11 +182,19 @@ function FriendGap(): React.JSX.Element {
 }
 
 function Friend({ invite }: { invite: Invite }): React.JSX.Element {
-  return <FriendsItem texts={friendTexts(invite)} testID={`page-my-invite-friend-${invite.toUserId ?? ''}`} />;
+  return (
+    <FriendsItem texts={friendTexts(invite)} testID={`page-my-invite-friend-${invite.toUserId ?? ''}`} />
+  );
 }
 
 /** One row of the friends table: phone, first login, reward, in the shares 3:3:2. */
-export function FriendsItem({ texts, testID }: { texts: [string, string, string]; testID: string }): React.JSX.Element {
+export function FriendsItem({
+  texts,
+  testID,
+}: {
+  texts: [string, string, string];
+  testID: string;
+}): React.JSX.Element {
   const [phone, time, reward] = texts;
   return (
     <View style={styles.friendRow} testID={testID}>

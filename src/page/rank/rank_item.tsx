@@ -58,11 +58,16 @@ export function RankItem({ index, topic }: RankItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const testID = `rank-item-${index}`;
   const open = () => {
-    if (topic.id !== null) void NavigatorUtils.push(<TopicDetail topicId={topic.id} scrollToComment={false} />);
+    if (topic.id !== null)
+      void NavigatorUtils.push(<TopicDetail topicId={topic.id} scrollToComment={false} />);
   };
   const contents = topic.contents ?? '';
   return (
-    <Pressable onPress={open} style={[styles.row, { backgroundColor: theme.primaryColorLight }]} testID={testID}>
+    <Pressable
+      onPress={open}
+      style={[styles.row, { backgroundColor: theme.primaryColorLight }]}
+      testID={testID}
+    >
       <View style={styles.badge}>
         {index < medals.length ? (
           <Image source={medals[index]} style={styles.medal} testID={`${testID}-medal`} />
@@ -74,7 +79,11 @@ export function RankItem({ index, topic }: RankItemProps): React.JSX.Element {
       </View>
       <View style={styles.main}>
         {contents === '' ? null : (
-          <Text numberOfLines={3} style={[styles.contents, { color: theme.textColor }]} testID={`${testID}-text`}>
+          <Text
+            numberOfLines={3}
+            style={[styles.contents, { color: theme.textColor }]}
+            testID={`${testID}-text`}
+          >
             {contents}
           </Text>
         )}
@@ -97,7 +106,13 @@ export function RankItem({ index, topic }: RankItemProps): React.JSX.Element {
   );
 }
 
-function RankResources({ resources, testID }: { resources: ResourceModel[]; testID: string }): React.JSX.Element | null {
+function RankResources({
+  resources,
+  testID,
+}: {
+  resources: ResourceModel[];
+  testID: string;
+}): React.JSX.Element | null {
   const { width: screen } = useWindowDimensions();
   const first = resources[0];
   if (first === undefined) return null;
@@ -141,7 +156,15 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   contents: { fontSize: 15 },
   video: { marginTop: 10, overflow: 'hidden', borderRadius: 2 },
-  playLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  playLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginTop: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },

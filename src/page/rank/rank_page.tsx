@@ -31,8 +31,10 @@ export function RankPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (load.failed) body = <FailurePage onPressed={refresh} />;
-  else if (load.loading) body = <MyCircularProgress color={theme.accentColor} size={30} testID="page-rank-loading" />;
-  else if (topics.length === 0) body = <FailPage text="榜单暂无数据" btnText="尝试刷新" onPressed={refresh} />;
+  else if (load.loading)
+    body = <MyCircularProgress color={theme.accentColor} size={30} testID="page-rank-loading" />;
+  else if (topics.length === 0)
+    body = <FailPage text="榜单暂无数据" btnText="尝试刷新" onPressed={refresh} />;
   else {
     body = (
       <RefreshScaffold

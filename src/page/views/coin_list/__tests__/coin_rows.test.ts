@@ -10,7 +10,13 @@ const userB = { id: 2, nickname: '小红' };
 const red = '#FF5252';
 const green = '#4CAF50';
 
-it.each<[string, Record<string, unknown>, { badge: string; color: string; amount: string; name: string; with: number | null }]>([
+it.each<
+  [
+    string,
+    Record<string, unknown>,
+    { badge: string; color: string; amount: string; name: string; with: number | null },
+  ]
+>([
   [
     'my trade with another user names the receiver',
     { user_id: 1, to_user_id: 2, gold: -2, user: userA, to_user: userB },
