@@ -11,6 +11,7 @@ import { harness } from './urls';
 // (or drop the argument lines and open the page from the screen that now
 // reaches it), and leave the other cases alone.
 
+// The wallet pages and the rank tab are built: e2e/wallet.spec.ts opens them from the app.
 const cases: { open: string; testID: string; title: string; args?: Record<string, string> }[] = [
   { open: 'person', testID: 'page-person', title: '个人中心', args: { userId: '7' } },
   { open: 'question-detail', testID: 'page-question-detail', title: '问题详情', args: { questionId: '3' } },
@@ -21,7 +22,6 @@ const cases: { open: string; testID: string; title: string; args?: Record<string
     title: '评论详情',
     args: { answerId: '21' },
   },
-  { open: 'rank', testID: 'page-rank', title: '周价值排行榜' },
   {
     open: 'my-content',
     testID: 'page-my-content',
@@ -49,11 +49,6 @@ const cases: { open: string; testID: string; title: string; args?: Record<string
   { open: 'change-pwd', testID: 'page-change-pwd', title: '修改密码', args: { labelId: 'page_change_pwd' } },
   { open: 'change-theme', testID: 'page-change-theme', title: '修改主题' },
   { open: 'my-feedback', testID: 'page-my-feedback', title: '意见和建议' },
-  { open: 'my-coin', testID: 'page-my-coin', title: '我的栗币' },
-  { open: 'my-diamond', testID: 'page-my-diamond', title: '我的海星' },
-  { open: 'my-coin-history', testID: 'page-my-coin-history', title: '栗币记录' },
-  { open: 'my-invite', testID: 'page-my-invite', title: '邀请好友' },
-  { open: 'my-achievement', testID: 'page-my-achievement', title: '我的成就' },
 ];
 
 async function expectPage(page: Page, testID: string, title: string, args: Record<string, string> = {}) {
@@ -70,8 +65,7 @@ for (const c of cases) {
     await page.goto(harness('pages'));
     await page.getByTestId(`open-${c.open}`).click();
     await expectPage(page, c.testID, c.title, c.args);
-    // A tab page has no back arrow; every other page closes back to its opener.
-    if (c.open === 'rank') return;
+    // Every page closes back to its opener.
     await page.getByTestId(`${c.testID}-bar-back`).click();
     await expect(page.getByTestId(c.testID)).toHaveCount(0);
     await expect(page.getByTestId('pages-home')).toBeVisible();

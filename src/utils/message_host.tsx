@@ -137,9 +137,57 @@ function AlertDialog({ dialog }: { dialog: AlertDialogSpec }): React.JSX.Element
   );
 }
 
+// A modal layer (an open bottom sheet) stands above the app's tree: while one
+// claims the messages, it draws them inside itself so they stay on top.
+let claims = 0;
+const claimListeners = new Set<() => void>();
+
+function subscribeClaims(listener: () => void): () => void {
+  claimListeners.add(listener);
+  return () => claimListeners.delete(listener);
+}
+
+const claimCount = (): number => claims;
+
+function setClaims(next: number): void {
+  claims = next;
+  for (const l of [...claimListeners]) l();
+}
+
+/** Draws the snack bar, the dialogs and the toast. */
+function MessageOverlays(): React.JSX.Element {
+  const { snackBar, toast, dialogs } = useMessages();
+  return (
+    <>
+      {snackBar !== null ? <SnackBar key={snackBar.id} bar={snackBar} /> : null}
+      {dialogs.map((d) => (
+        <AlertDialog key={d.id} dialog={d} />
+      ))}
+      {toast !== null ? <Toast key={toast.id} toast={toast} /> : null}
+    </>
+  );
+}
+
+/**
+ * The messages drawn inside a modal layer while it is mounted; the root host
+ * draws none meanwhile. Put it last in the layer.
+ */
+export function MessageLayer(): React.JSX.Element {
+  useEffect(() => {
+    setClaims(claims + 1);
+    return () => setClaims(claims - 1);
+  }, []);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <MessageOverlays />
+    </View>
+  );
+}
+
 /** Hosts the app's messages and dialogs above `children`. */
 export function MessageHost({ children }: { children?: React.ReactNode }): React.JSX.Element {
-  const { snackBar, toast, dialogs } = useMessages();
+  const { dialogs } = useMessages();
+  const claimed = useSyncExternalStore(subscribeClaims, claimCount, claimCount) > 0;
   const open = dialogs.length > 0;
   useEffect(() => {
     if (!open) return undefined;
@@ -151,11 +199,7 @@ export function MessageHost({ children }: { children?: React.ReactNode }): React
     <SafeAreaProvider>
       <View style={styles.fill}>
         {children}
-        {snackBar !== null ? <SnackBar key={snackBar.id} bar={snackBar} /> : null}
-        {dialogs.map((d) => (
-          <AlertDialog key={d.id} dialog={d} />
-        ))}
-        {toast !== null ? <Toast key={toast.id} toast={toast} /> : null}
+        {claimed ? null : <MessageOverlays />}
       </View>
     </SafeAreaProvider>
   );

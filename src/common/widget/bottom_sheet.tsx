@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MessageLayer } from '../../utils/message_host';
 import { useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
 import { MyFlatButton } from './my_flat_button';
@@ -158,6 +159,8 @@ export function BottomSheetHost(): React.JSX.Element | null {
         {open.map((entry) => (
           <SheetLayer key={entry.id} entry={entry} />
         ))}
+        {/* Toasts and dialogs asked for from a sheet show above it. */}
+        <MessageLayer />
       </View>
     </Modal>
   );

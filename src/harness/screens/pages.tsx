@@ -9,13 +9,8 @@ import {
   ChangeTheme,
   Code,
   CollectFollow,
-  MyAchievement,
-  MyCoin,
-  MyCoinHistory,
   MyContent,
-  MyDiamond,
   MyFeedback,
-  MyInvite,
   MyProfile,
   Person,
   QuestionDetail,
@@ -46,11 +41,6 @@ const openers: [id: string, open: () => React.ReactElement][] = [
   ['change-pwd', () => <ChangePwd labelId="page_change_pwd" />],
   ['change-theme', () => <ChangeTheme />],
   ['my-feedback', () => <MyFeedback />],
-  ['my-coin', () => <MyCoin />],
-  ['my-diamond', () => <MyDiamond />],
-  ['my-coin-history', () => <MyCoinHistory />],
-  ['my-invite', () => <MyInvite />],
-  ['my-achievement', () => <MyAchievement />],
 ];
 
 function PagesHome(): React.JSX.Element {

@@ -8,7 +8,7 @@ import { AnswerModel } from '../../models/answer_model';
 import { QuestionModel } from '../../models/question_model';
 import { TopicModel } from '../../models/topic_model';
 import { DioUtil, Method } from '../../net/dio_util';
-import { HtmlPage } from '../../page/pages';
+import { HtmlPage, MyAchievement, MyCoin, MyDiamond, MyInvite } from '../../page/pages';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 
@@ -42,6 +42,11 @@ const actions = (log: (text: string) => void): readonly [string, string, () => v
       void NavigatorUtils.push(<HtmlPage url={`${Config.baseUrl}h5/activity/index.html`} title="活动详情" />),
   ],
   ['h-activity', '最新活动', () => void Utils.checkActivity()],
+  // The wallet rows of the "my" page.
+  ['h-open-my-coin', '我的栗币', () => void NavigatorUtils.push(<MyCoin />)],
+  ['h-open-my-diamond', '我的海星', () => void NavigatorUtils.push(<MyDiamond />)],
+  ['h-open-my-invite', '邀请好友', () => void NavigatorUtils.push(<MyInvite />)],
+  ['h-open-my-achievement', '成就奖励', () => void NavigatorUtils.push(<MyAchievement />)],
   ['h-activity-center', '我的活动', () => void Utils.checkActivity({ cb: log })],
 ];
 
