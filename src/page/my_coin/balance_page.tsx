@@ -16,7 +16,7 @@ export interface BalancePageProps<T extends { infoPicUrl: string | null }> {
   actions?: React.ReactNode;
   load: DataLoad<T>;
   /** The balance block of the loaded record. */
-  block: (data: T | null) => React.ReactNode;
+  block: (data: T) => React.ReactNode;
   testID: string;
 }
 
@@ -33,9 +33,10 @@ export function BalancePage<T extends { infoPicUrl: string | null }>({
   let body: React.ReactNode;
   if (load.loading)
     body = <MyCircularProgress color={theme.accentColor} size={30} testID={`${testID}-loading`} />;
-  else if (load.failed) body = <FailurePage onPressed={() => void load.reload()} />;
+  // A reply without data has no balance to show: it retries like a failure.
+  else if (load.failed || load.data === null) body = <FailurePage onPressed={() => void load.reload()} />;
   else {
-    const picture = load.data?.infoPicUrl ?? '';
+    const picture = load.data.infoPicUrl ?? '';
     body = (
       <ScrollView>
         <View style={styles.block}>{block(load.data)}</View>

@@ -29,7 +29,7 @@ export function MyCoin(): React.JSX.Element {
       }
       block={(data) => (
         <>
-          <BalanceText label="现有栗币" value={data?.gold ?? '0.00'} testID="page-my-coin-gold" />
+          <BalanceText label="现有栗币" value={data.gold ?? ''} testID="page-my-coin-gold" />
           <PillButton
             text="立即充值"
             onPressed={() => void NavigatorUtils.push(<MyCoinPay />)}

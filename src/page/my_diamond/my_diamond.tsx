@@ -26,10 +26,13 @@ export function MyDiamond(): React.JSX.Element {
       load={load}
       block={(data) => (
         <>
-          <BalanceText label="现有海星" value={data?.diamond ?? '0'} testID="page-my-diamond-diamond" />
-          <Text style={{ color: theme.textColor }} testID="page-my-diamond-money">
-            {`价值${data?.money ?? '0.00'}元`}
-          </Text>
+          <BalanceText label="现有海星" value={data.diamond ?? ''} testID="page-my-diamond-diamond" />
+          {/* Without a money value there is nothing to tell. */}
+          {data.money === null ? null : (
+            <Text style={{ color: theme.textColor }} testID="page-my-diamond-money">
+              {`价值${data.money}元`}
+            </Text>
+          )}
           <View style={styles.buttons}>
             <PillButton text="兑换为栗币" onPressed={announce} testID="page-my-diamond-exchange" />
             <View style={styles.gap} />
