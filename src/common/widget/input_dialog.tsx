@@ -24,6 +24,7 @@ import { SpHelper } from '../../utils/sp_helper';
 import { Utils } from '../../utils/utils';
 import { useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
+import { DeleteIcon } from './delete_icon';
 import { MyExtendedImage } from './my_extended_image';
 import { MyFlatButton } from './my_flat_button';
 import { previewPictures } from './picture_preview';
@@ -95,29 +96,6 @@ async function fitPicture(asset: ImagePicker.ImagePickerAsset): Promise<LocalFil
     { compress: 0.8, format: SaveFormat.JPEG },
   );
   return { uri: resized.uri };
-}
-
-/** A child with a red cancel button in its top right corner. */
-function DeleteIcon({
-  onPressed,
-  child,
-}: {
-  onPressed: () => void;
-  child: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <View style={styles.deleteBox}>
-      {child}
-      <Pressable
-        style={styles.deleteButton}
-        onPress={onPressed}
-        hitSlop={6}
-        testID="input-dialog-remove-picture"
-      >
-        <MaterialIcons name="cancel" size={20} color="#FF5252" />
-      </Pressable>
-    </View>
-  );
 }
 
 /** The sheet in which a comment or a reply is written, with one optional picture. */
@@ -254,6 +232,7 @@ export function InputDialog({ hintText, spKey, onClose }: InputDialogProps): Rea
         {image !== null ? (
           <DeleteIcon
             onPressed={() => setImage(null)}
+            testID="input-dialog-remove-picture"
             child={
               <Pressable
                 onPress={() => previewPictures({ images: [image], index: 0 })}
@@ -312,6 +291,4 @@ const styles = StyleSheet.create({
   buttons: { justifyContent: 'space-between', alignItems: 'center' },
   send: { fontSize: 16 },
   gap: { width: 5 },
-  deleteBox: { alignSelf: 'flex-start', paddingTop: 8, paddingRight: 8 },
-  deleteButton: { position: 'absolute', top: 0, right: 0 },
 });

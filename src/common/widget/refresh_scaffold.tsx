@@ -31,7 +31,7 @@ import { eventBus, SyncShowFloatBtn, type PageKey } from '../../events/events';
 import { FailurePage } from '../../page/default/failure_page';
 import { NoDataPage } from '../../page/default/no_data_page';
 import { RefreshPage } from '../../page/default/refresh_page';
-import { Publish } from '../../page/publish/publish';
+import { Publish } from '../../page/pages';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
