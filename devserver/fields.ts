@@ -86,6 +86,13 @@ function collect(target: Map<string, string>, source: unknown): void {
 /** What a route takes besides text fields: the names of its file parts. */
 export interface FieldRules {
   files?: readonly string[];
+  /** Its file parts may be as large as a video the app allows, past the limit of other routes. */
+  videoSized?: boolean;
+}
+
+/** The text of a refused oversized file. */
+export function tooLargeText(bytes: number): string {
+  return `上传的文件过大，单个文件不能超过${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`;
 }
 
 /**
@@ -99,13 +106,17 @@ export async function readFields(
   uploads: Uploads,
   rules: FieldRules,
   owned: string[],
+  /** The limit of each file part when it differs from the server's. */
+  maxFileBytes?: number,
 ): Promise<Fields> {
   const values = new Map<string, string>();
   const files: UploadFile[] = [];
   collect(values, req.query);
   if (req.isMultipart()) {
     try {
-      for await (const part of req.parts()) {
+      const limit = maxFileBytes;
+      const parts = limit === undefined ? req.parts() : req.parts({ limits: { fileSize: limit } });
+      for await (const part of parts) {
         if (part.type === 'file') {
           if (!rules.files?.includes(part.fieldname)) {
             throw badField(rules.files ? `不支持的文件字段${part.fieldname}` : '该接口不接受文件');
@@ -119,6 +130,10 @@ export async function readFields(
     } catch (error) {
       // Our own refusals and the limits keep their answer; anything else is a form we cannot read.
       if (error instanceof ApiError) throw error;
+      const code = (error as { code?: string }).code;
+      if (maxFileBytes !== undefined && code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new ApiError(Status.tooLarge, tooLargeText(maxFileBytes));
+      }
       if ((error as { statusCode?: number }).statusCode === 413) throw error;
       throw badField('上传内容格式不正确');
     }

@@ -8,6 +8,7 @@ import http from 'http';
 import type { Socket } from 'net';
 
 import { ApiError, badField, refusal, Status } from './envelope';
+import { tooLargeText } from './fields';
 import { jsonDepthOver } from './json_depth';
 import { Uploads, type UploadsOptions } from './media/uploads';
 import { amapRoutes } from './routes/amap';
@@ -25,12 +26,16 @@ export const MAX_FILES = 9;
 
 /** Largest file part the server takes, by default. */
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+/** Largest video the app sends (100 MiB), and so the video upload takes. */
+export const MAX_VIDEO_BYTES = 104_857_600;
 /** Deepest nesting of a JSON body. */
 export const MAX_BODY_DEPTH = 32;
 
 export interface DevServerOptions {
   /** Largest accepted upload, in bytes, per file. */
   maxFileBytes?: number;
+  /** Largest accepted video upload, in bytes. */
+  maxVideoBytes?: number;
   /** Log every request (off by default). */
   logger?: boolean;
   /** The address media and page addresses start with; by default the address the server listens on. */
@@ -97,9 +102,6 @@ export interface BuiltServer {
   setPublicUrl: (url: string) => void;
 }
 
-function mb(bytes: number): string {
-  return `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`;
-}
 
 /** Builds a server with a fresh store and upload folder; nothing listens yet. */
 export async function buildServer(options: DevServerOptions = {}): Promise<BuiltServer> {
@@ -122,7 +124,12 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
   const uploads = new Uploads(options.uploads);
   const store = new Store(uploads);
   let publicUrl = options.publicUrl ?? '';
-  const deps: Deps = { store, uploads, publicUrl: () => publicUrl };
+  const deps: Deps = {
+    store,
+    uploads,
+    publicUrl: () => publicUrl,
+    maxVideoBytes: options.maxVideoBytes ?? MAX_VIDEO_BYTES,
+  };
   app.addHook('onClose', async () => uploads.close());
 
   // JSON bodies: nesting is bounded before parsing, and only an object carries fields.
@@ -164,7 +171,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply
         .code(200)
-        .send(refusal(Status.tooLarge, `上传的文件过大，单个文件不能超过${mb(maxFileBytes)}`));
+        .send(refusal(Status.tooLarge, tooLargeText(maxFileBytes)));
     }
     if (code === 'FST_FILES_LIMIT')
       return reply.code(200).send(refusal(Status.tooLarge, `最多只能上传${MAX_FILES}个文件`));

@@ -479,6 +479,82 @@ describe('uploads', () => {
   });
 });
 
+describe('the video upload takes what the app allows', () => {
+  let server: RunningServer;
+  let me: Client;
+  const MiB = 1024 * 1024;
+
+  beforeAll(async () => {
+    server = await startDevServer({ maxFileBytes: MiB, maxVideoBytes: 3 * MiB });
+    me = new Client(server.url);
+    await me.login();
+  });
+
+  afterAll(() => server.close());
+
+  const padded = (head: Buffer, bytes: number) => Buffer.concat([head, Buffer.alloc(bytes - head.length)]);
+
+  test.each([
+    [
+      "a video past the other routes' limit",
+      'api/account/resource/upload_resource',
+      'video',
+      TINY_MP4,
+      2 * MiB,
+      null,
+    ],
+    [
+      'a video of exactly the video limit',
+      'api/account/resource/upload_resource',
+      'video',
+      TINY_MP4,
+      3 * MiB,
+      null,
+    ],
+    [
+      'a video one byte over it',
+      'api/account/resource/upload_resource',
+      'video',
+      TINY_MP4,
+      3 * MiB + 1,
+      '上传的文件过大，单个文件不能超过3MB',
+    ],
+    [
+      'a picture as large, sent as a video',
+      'api/account/resource/upload_resource',
+      'video',
+      TINY_PNG,
+      2 * MiB,
+      '只能上传视频（MP4、MOV）',
+    ],
+    [
+      'a picture as large on a reply',
+      'api/account/reply/create',
+      'files[]',
+      TINY_PNG,
+      2 * MiB,
+      '上传的文件过大，单个文件不能超过1MB',
+    ],
+  ])('%s', async (_name, path, field, head, bytes, refused) => {
+    const before = server.uploads.diskBytes();
+    const r = await me.post(path, { topic_id: 1, contents: 'x' }, [
+      {
+        field,
+        name: field === 'video' ? 'v.mp4' : 'p.png',
+        type: field === 'video' ? 'video/mp4' : 'image/png',
+        data: padded(head, bytes),
+      },
+    ]);
+    if (refused === null) {
+      expect(r.body.status).toBe(200);
+      expect(server.uploads.diskBytes()).toBe(before + bytes);
+    } else {
+      expect(r.body.msg).toBe(refused);
+      expect(server.uploads.diskBytes()).toBe(before);
+    }
+  });
+});
+
 describe('the upload folder at start', () => {
   test('folders of ended servers are removed; a running one and foreign ones stay', () => {
     const root = mkdtempSync(join(tmpdir(), 'uploads-root-'));

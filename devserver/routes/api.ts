@@ -15,6 +15,8 @@ export interface Deps {
   uploads: Uploads;
   /** The server's public address, "http://HOST:PORT/": media and page addresses start with it. */
   publicUrl: () => string;
+  /** Largest video the video upload takes. */
+  maxVideoBytes: number;
 }
 
 export interface Ctx extends Deps {
@@ -78,7 +80,13 @@ export function defineApi(app: FastifyInstance, deps: Deps) {
         }
         const owned: string[] = [];
         try {
-          const fields = await readFields(req, deps.uploads, rules, owned);
+          const fields = await readFields(
+            req,
+            deps.uploads,
+            rules,
+            owned,
+            rules.videoSized === true ? deps.maxVideoBytes : undefined,
+          );
           const wire = new Wire(deps.store, viewer?.id, deps.publicUrl());
           const result = await handler({ ...deps, req, fields, viewer, wire, token });
           return isEnvelope(result) ? result : ok(result ?? {});

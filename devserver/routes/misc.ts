@@ -62,11 +62,12 @@ export function miscRoutes(api: Api): void {
   api.account(
     'api/account/resource/upload_resource',
     ({ fields, uploads, wire }) => {
+      // Streamed to disk like every part; what is not a video by its bytes is refused.
       const videos = fields.filesNamed('video');
       if (videos.length !== 1) throw badField('请选择一个视频');
       const stored = uploads.save(uploads.check(videos[0], 'video'));
       return { url: wire.url(stored.path) };
     },
-    { files: ['video'] },
+    { files: ['video'], videoSized: true },
   );
 }
