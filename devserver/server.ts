@@ -102,7 +102,6 @@ export interface BuiltServer {
   setPublicUrl: (url: string) => void;
 }
 
-
 /** Builds a server with a fresh store and upload folder; nothing listens yet. */
 export async function buildServer(options: DevServerOptions = {}): Promise<BuiltServer> {
   const maxFileBytes = options.maxFileBytes ?? MAX_FILE_BYTES;
@@ -169,9 +168,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
     if (error instanceof ApiError) return reply.code(200).send(refusal(error.status, error.message));
     const code = 'code' in error ? error.code : undefined;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply
-        .code(200)
-        .send(refusal(Status.tooLarge, tooLargeText(maxFileBytes)));
+      return reply.code(200).send(refusal(Status.tooLarge, tooLargeText(maxFileBytes)));
     }
     if (code === 'FST_FILES_LIMIT')
       return reply.code(200).send(refusal(Status.tooLarge, `最多只能上传${MAX_FILES}个文件`));

@@ -105,7 +105,12 @@ function itemOf(asset: ImagePicker.ImagePickerAsset): PickedItem {
 }
 
 function videoOf(asset: ImagePicker.ImagePickerAsset): PickedVideo {
-  return { uri: asset.uri, name: asset.fileName ?? fileNameOf(asset.uri), size: videoSize(asset), file: asset.file };
+  return {
+    uri: asset.uri,
+    name: asset.fileName ?? fileNameOf(asset.uri),
+    size: videoSize(asset),
+    file: asset.file,
+  };
 }
 
 function errorText(error: unknown): string {
@@ -432,10 +437,7 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
             }
           />
         ) : (
-          <PictureGrid
-            uris={entries.map((e) => e.uri)}
-            onRemove={(i) => pictures.removeAt(i)}
-          />
+          <PictureGrid uris={entries.map((e) => e.uri)} onRemove={(i) => pictures.removeAt(i)} />
         )}
       </ScrollView>
       {isQuestion ? null : (
@@ -468,11 +470,20 @@ function congratulate(topic: TopicModel): Promise<void> {
   });
 }
 
-function MediaSheet({ onPictures, onVideo }: { onPictures: () => void; onVideo: () => void }): React.JSX.Element {
+function MediaSheet({
+  onPictures,
+  onVideo,
+}: {
+  onPictures: () => void;
+  onVideo: () => void;
+}): React.JSX.Element {
   const theme = useMyTheme();
   const sheet = useBottomSheet();
   return (
-    <View style={[styles.sheet, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="publish-media-sheet">
+    <View
+      style={[styles.sheet, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="publish-media-sheet"
+    >
       <ImageButton
         asset={pubXiangce}
         text="照片"
@@ -522,7 +533,13 @@ function Thumbnail({ uri, size }: { uri: string; size: number }): React.JSX.Elem
   return <MyExtendedImage file={{ uri: thumb }} width={size} height={size} fit="cover" />;
 }
 
-function PictureGrid({ uris, onRemove }: { uris: string[]; onRemove: (index: number) => void }): React.JSX.Element {
+function PictureGrid({
+  uris,
+  onRemove,
+}: {
+  uris: string[];
+  onRemove: (index: number) => void;
+}): React.JSX.Element {
   const { width } = useWindowDimensions();
   const cell = Math.floor((Math.min(width, 600) - 30 - 3 * 8) / 3);
   return (
@@ -557,7 +574,12 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineWidth: 0,
   },
-  coinRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  coinRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
   coinTap: { flexDirection: 'row', alignItems: 'center' },
   coinText: { fontSize: 15 },
   coin: { width: 18, height: 18, marginHorizontal: 4 },

@@ -181,10 +181,7 @@ export function fileNameOf(path: string): string {
  * Phones send the file by its address and the browser its `File`, so the
  * transport streams it; nothing reads it whole.
  */
-export function videoPart(
-  video: PickedVideo,
-  mediaType: (extension: string) => string | null,
-): UploadPart {
+export function videoPart(video: PickedVideo, mediaType: (extension: string) => string | null): UploadPart {
   const name = video.name;
   const extension = name.slice(name.lastIndexOf('.') + 1);
   const contentType = mediaType(extension);
@@ -277,7 +274,8 @@ export function firstTopicOf(resp: BaseResp): TopicModel | null {
 
 function answerOf(resp: BaseResp): AnswerModel {
   const data: unknown = resp.data;
-  const answer = typeof data === 'object' && data !== null ? (data as { answer?: unknown }).answer : undefined;
+  const answer =
+    typeof data === 'object' && data !== null ? (data as { answer?: unknown }).answer : undefined;
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new PublishError('数据转换出错');
   }
