@@ -49,13 +49,13 @@ export interface PictureEntry {
 /** How a picture's data is had: its size and a copy at a lower quality. */
 export interface PictureSource {
   sizeOf(item: PickedItem): Promise<number>;
-  /** The item again at `quality` (0–100): its new uri. */
-  atQuality(item: PickedItem, quality: number): Promise<string>;
+  /** The item again at `quality` (0–100): its new data. */
+  atQuality(item: PickedItem, quality: number): Promise<{ uri: string; bytes?: Blob }>;
 }
 
 /** The upload part of kept data: the item's name and ".jpg", typed image/jpg. */
-export function picturePart(name: string, uri: string): UploadPart {
-  return { uri, fileName: `${name}.jpg`, contentType: 'image/jpg' };
+export function picturePart(name: string, uri: string, bytes?: Blob): UploadPart {
+  return { uri, bytes, fileName: `${name}.jpg`, contentType: 'image/jpg' };
 }
 
 /** Each item's data in list order, one after the other. */
@@ -65,11 +65,11 @@ export async function requestOrigin(
 ): Promise<PictureEntry[]> {
   const entries: PictureEntry[] = [];
   for (const item of items) {
-    let uri = item.uri;
+    let data: { uri: string; bytes?: Blob } = { uri: item.uri, bytes: item.file };
     if ((await source.sizeOf(item)) > PICTURE_COMPRESS_BYTES) {
-      uri = await source.atQuality(item, COMPRESSED_QUALITY);
+      data = await source.atQuality(item, COMPRESSED_QUALITY);
     }
-    entries.push({ name: item.name, uri, part: picturePart(item.name, uri) });
+    entries.push({ name: item.name, uri: data.uri, part: picturePart(item.name, data.uri, data.bytes) });
   }
   return entries;
 }

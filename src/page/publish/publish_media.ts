@@ -12,9 +12,9 @@ export const pictureSource: PictureSource = {
   async sizeOf(item: PickedItem): Promise<number> {
     return item.size ?? new File(item.uri).size;
   },
-  async atQuality(item: PickedItem, quality: number): Promise<string> {
+  async atQuality(item: PickedItem, quality: number): Promise<{ uri: string }> {
     const result = await manipulateAsync(item.uri, [], { compress: quality / 100, format: SaveFormat.JPEG });
-    return result.uri;
+    return { uri: result.uri };
   },
 };
 

@@ -10,9 +10,9 @@ export const pictureSource: PictureSource = {
   async sizeOf(item: PickedItem): Promise<number> {
     return item.size ?? item.file?.size ?? (await (await fetch(item.uri)).blob()).size;
   },
-  async atQuality(item: PickedItem, quality: number): Promise<string> {
+  async atQuality(item: PickedItem, quality: number): Promise<{ uri: string }> {
     const result = await manipulateAsync(item.uri, [], { compress: quality / 100, format: SaveFormat.JPEG });
-    return result.uri;
+    return { uri: result.uri };
   },
 };
 
