@@ -6,7 +6,7 @@ let guest: Client;
 let me: Client;
 
 beforeAll(async () => {
-  server = await startDevServer({ maxFileBytes: 64 * 1024 });
+  server = await startDevServer({ maxFileBytes: 64 * 1024, maxVideoBytes: 64 * 1024 });
   guest = new Client(server.url);
   me = new Client(server.url);
   await me.login();
