@@ -5,6 +5,7 @@ import { CommonPartsScreen } from './screens/common_parts';
 import { MediaPartsScreen } from './screens/media_parts';
 import { PagesScreen } from './screens/pages';
 import { PeoplePartsScreen } from './screens/people_parts';
+import { PublishScreen } from './screens/publish';
 import { RefreshScaffoldScreen } from './screens/refresh_scaffold';
 import { SharedWidgetsScreen } from './screens/shared_widgets';
 import { ShellScreen } from './screens/shell';
@@ -20,6 +21,7 @@ export const screens: Record<string, () => React.JSX.Element> = {
   media_parts: MediaPartsScreen,
   pages: PagesScreen,
   people_parts: PeoplePartsScreen,
+  publish: PublishScreen,
   refresh_scaffold: RefreshScaffoldScreen,
   shared_widgets: SharedWidgetsScreen,
   shell: ShellScreen,

@@ -1,0 +1,116 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+
+import { useBlocState } from '../../lib/bloc';
+import { locator, Services, setupLocator } from '../../locator';
+import type { AnswerModel } from '../../models/answer_model';
+import { QuestionModel } from '../../models/question_model';
+import { Publish } from '../../page/pages';
+import { withOpener } from '../../page/views/list_binding';
+import { ListBloc, type ListState } from '../../page/views/list_kit';
+import { setChannelHalf } from '../../platform/method_channel';
+import { simulate, simulator } from '../../platform/simulator';
+import { MessageHost } from '../../utils/message_host';
+import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';
+import { SpHelper } from '../../utils/sp_helper';
+import { HarnessButton } from '../harness_button';
+
+// Test-only screen: opens the publish page as its callers do, an answer with
+// a question's answer list above it, and lets a test script the location.
+
+if (!locator.isRegistered(Services.api)) setupLocator({ isTest: true });
+
+type AddAnswer = { type: 'AddAnswer'; answerModel: AnswerModel };
+
+/** A question's answer list, as the question page provides it to the answer page. */
+class QuestionAnswers extends ListBloc<AnswerModel, AddAnswer> {
+  private readonly api = locator.get(Services.api);
+
+  constructor(readonly questionId: number) {
+    super('AnswerListState');
+  }
+
+  protected override async fetchPage(page: number): Promise<AnswerModel[]> {
+    return (await this.api.getAnswerList({ questionId: this.questionId, page })) ?? [];
+  }
+
+  protected override mapEdit(event: AddAnswer): AsyncIterable<ListState<AnswerModel>> {
+    return this.prepend(event.answerModel);
+  }
+
+  addAnswer({ answerModel }: { answerModel: AnswerModel }): Promise<void> {
+    return this.add({ type: 'AddAnswer', answerModel });
+  }
+}
+
+function AnswerTop({ holder }: { holder: QuestionAnswers }): React.JSX.Element {
+  const state = useBlocState(holder);
+  const first = state.list[0];
+  return (
+    <Text testID="h-answers">{`${state.list.length}:${first?.contents ?? ''}:${first?.user?.id ?? ''}`}</Text>
+  );
+}
+
+function PublishHome(): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const [questionId, setQuestionId] = useState('');
+  const [holder, setHolder] = useState<QuestionAnswers | null>(null);
+  const [ready, setReady] = useState(SpHelper.isReady);
+  useEffect(() => {
+    void SpHelper.getInstance().then(() => setReady(true));
+  }, []);
+  const openAnswer = () => {
+    const id = Number(questionId);
+    const answers = new QuestionAnswers(id);
+    void answers.refresh();
+    setHolder(answers);
+    void NavigatorUtils.push(
+      withOpener(answers, <Publish type={3} question={QuestionModel.fromJson({ id })} />),
+    );
+  };
+  return (
+    <ScrollView style={{ height }} contentContainerStyle={styles.page} testID="publish-home">
+      {ready ? <Text testID="h-ready">ready</Text> : null}
+      <TextInput
+        testID="h-question-id"
+        value={questionId}
+        onChangeText={setQuestionId}
+        style={styles.input}
+      />
+      <HarnessButton
+        id="h-location-denied"
+        label="location denied"
+        onPress={() => {
+          // The simulated SDK answers the location calls from here on.
+          setChannelHalf(simulator);
+          simulate.location.permission('denied');
+        }}
+      />
+      <HarnessButton
+        id="h-open-topic"
+        label="topic"
+        onPress={() => void NavigatorUtils.push(<Publish type={1} />)}
+      />
+      <HarnessButton
+        id="h-open-question"
+        label="question"
+        onPress={() => void NavigatorUtils.push(<Publish type={2} />)}
+      />
+      <HarnessButton id="h-open-answer" label="answer" onPress={openAnswer} />
+      {holder !== null ? <AnswerTop holder={holder} /> : null}
+    </ScrollView>
+  );
+}
+
+export function PublishScreen(): React.JSX.Element {
+  return (
+    <MessageHost>
+      <AppNavigator home={<PublishHome />} />
+    </MessageHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12, gap: 8 },
+  input: { borderWidth: 1, borderColor: '#999', padding: 6 },
+});
