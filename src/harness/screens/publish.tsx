@@ -1,10 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 
+import { BottomSheetHost } from '../../common/widget/bottom_sheet';
+import { LoadingHost } from '../../common/widget/loading';
 import { useBlocState } from '../../lib/bloc';
 import { locator, Services, setupLocator } from '../../locator';
 import type { AnswerModel } from '../../models/answer_model';
 import { QuestionModel } from '../../models/question_model';
+import { DioUtil } from '../../net/dio_util';
+import { addInterceptor } from '../../page/home/response_interceptor';
 import { Publish } from '../../page/pages';
 import { withOpener } from '../../page/views/list_binding';
 import { ListBloc, type ListState } from '../../page/views/list_kit';
@@ -13,6 +17,7 @@ import { simulate, simulator } from '../../platform/simulator';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';
 import { SpHelper } from '../../utils/sp_helper';
+import { Utils } from '../../utils/utils';
 import { HarnessButton } from '../harness_button';
 
 // Test-only screen: opens the publish page as its callers do, an answer with
@@ -57,7 +62,14 @@ function PublishHome(): React.JSX.Element {
   const [holder, setHolder] = useState<QuestionAnswers | null>(null);
   const [ready, setReady] = useState(SpHelper.isReady);
   useEffect(() => {
-    void SpHelper.getInstance().then(() => setReady(true));
+    void SpHelper.getInstance().then(() => {
+      // As start-up does: the stored token on every request, and the app's reply check.
+      const options = DioUtil.getDefOptions();
+      options.headers = { token: Utils.getToken(), udid: '' };
+      DioUtil().setConfig({ options });
+      addInterceptor();
+      setReady(true);
+    });
   }, []);
   const openAnswer = () => {
     const id = Number(questionId);
@@ -106,6 +118,8 @@ export function PublishScreen(): React.JSX.Element {
   return (
     <MessageHost>
       <AppNavigator home={<PublishHome />} />
+      <BottomSheetHost />
+      <LoadingHost />
     </MessageHost>
   );
 }

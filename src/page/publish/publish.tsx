@@ -570,6 +570,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight,
     paddingVertical: 10,
+    paddingHorizontal: 0,
     textAlignVertical: 'top',
     borderWidth: 0,
     outlineWidth: 0,
