@@ -36,7 +36,11 @@ async function openHarness(page: Page, who: FreshUser): Promise<void> {
   await expect(page.getByTestId('h-ready')).toBeVisible();
 }
 
-async function choose(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+async function choose(
+  page: Page,
+  button: string,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(button).click();
   await (await chooser).setFiles(files);
