@@ -17,6 +17,7 @@ import {
   type PickedVideo,
   type PictureSource,
   type PublishUi,
+  videoPart,
 } from '../publish_logic';
 
 // ---- pictures -----------------------------------------------------------------
@@ -111,6 +112,8 @@ describe('the picture list', () => {
   });
 });
 
+const WEB_VIDEO: PickedVideo = { uri: 'blob:x', name: 'clip.mp4', size: 3, file: new Blob(['abc']) };
+
 describe('coins, video size and own files', () => {
   test.each([
     [true, 0, [2, 3, 4, 5]],
@@ -134,6 +137,21 @@ describe('coins, video size and own files', () => {
     const video: PickedVideo = { uri: 'file:///v.mp4', name: 'v.mp4', size };
     if (message === null) expect(() => checkVideo(video)).not.toThrow();
     else expect(() => checkVideo(video)).toThrow(message);
+  });
+
+  test.each([
+    [
+      'a phone sends the file by its address',
+      { uri: 'file:///cache/IMG_2.MOV', name: 'IMG_2.MOV', size: 5 },
+      { uri: 'file:///cache/IMG_2.MOV', fileName: 'IMG_2.MOV', contentType: 'video/mov' },
+    ],
+    [
+      'the browser sends its File as it is',
+      { ...WEB_VIDEO },
+      { bytes: WEB_VIDEO.file, fileName: 'clip.mp4', contentType: 'video/mp4' },
+    ],
+  ])('%s, never its bytes read first', (_name, video, part) => {
+    expect(videoPart(video, (ext) => Formatting.getMediaType(ext))).toEqual(part);
   });
 
   const cache = 'file:///data/user/0/app/cache/';
