@@ -58,7 +58,7 @@ import {
   type PickedVideo,
   type PublishUi,
 } from './publish_logic';
-import { clearVideoCopy, pictureSource, videoSize } from './publish_media';
+import { clearVideoCopy, fileSize, pictureSource, videoSize } from './publish_media';
 
 export interface PublishProps {
   /** 1 a topic, 2 a question, 3 an answer. */
@@ -185,7 +185,8 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
     retrieveLostData()
       .then(async (file) => {
         if (file === null || !shown.current) return;
-        const lost: PickedVideo = { uri: file.uri, name: fileNameOf(file.uri), size: 0 };
+        const lost: PickedVideo = { uri: file.uri, name: fileNameOf(file.uri), size: fileSize(file.uri) };
+        checkVideo(lost);
         setVideo((current) => current ?? lost);
       })
       .catch(() => undefined);
@@ -264,8 +265,19 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
     }
   };
 
-  const pickImage = async () => {
+  // Picks may overlap; the page is busy until the last one has ended.
+  const picks = useRef(0);
+  const pickStarted = () => {
+    picks.current += 1;
     setLoading(true);
+  };
+  const pickEnded = () => {
+    picks.current -= 1;
+    if (picks.current === 0 && shown.current) setLoading(false);
+  };
+
+  const pickImage = async () => {
+    pickStarted();
     try {
       const result = await pictures.pick(async ({ max }) => {
         if (max <= 0) return [];
@@ -283,36 +295,28 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
     } catch (error) {
       if (shown.current) Utils.showError(errorText(error));
     } finally {
-      if (shown.current) setLoading(false);
+      pickEnded();
     }
   };
 
   const pickVideo = async () => {
-    setLoading(true);
+    pickStarted();
+    let refused: string | null = null;
     try {
       const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] });
-      if (!shown.current) return;
       const asset = picked.canceled ? undefined : picked.assets[0];
-      if (asset === undefined || asset.uri === video?.uri) {
-        setLoading(false);
-        return;
-      }
+      if (!shown.current || asset === undefined || asset.uri === video?.uri) return;
       const next = videoOf(asset);
-      try {
-        checkVideo(next);
-      } catch (error) {
-        setLoading(false);
-        Utils.showError(errorText(error));
-        return;
-      }
+      checkVideo(next);
       setVideo(next);
-      setLoading(false);
       pictures.clear();
     } catch (error) {
-      if (!shown.current) return;
-      setLoading(false);
-      Utils.showError(errorText(error));
+      refused = errorText(error);
+    } finally {
+      pickEnded();
     }
+    // The previous video and the pictures stay.
+    if (refused !== null && shown.current) Utils.showError(refused);
   };
 
   const choseReward = async () => {

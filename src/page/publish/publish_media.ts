@@ -37,3 +37,8 @@ export async function clearVideoCopy(video: PickedVideo): Promise<void> {
 export function videoSize(asset: ImagePicker.ImagePickerAsset): number {
   return asset.fileSize ?? new File(asset.uri).size;
 }
+
+/** A file's size on disk. */
+export function fileSize(uri: string): number {
+  return new File(uri).size;
+}

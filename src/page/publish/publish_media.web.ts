@@ -21,3 +21,8 @@ export async function clearVideoCopy(_video: PickedVideo): Promise<void> {}
 export function videoSize(asset: ImagePicker.ImagePickerAsset): number {
   return asset.fileSize ?? asset.file?.size ?? 0;
 }
+
+/** The browser keeps no lost picks, so no file is ever measured here. */
+export function fileSize(_uri: string): number {
+  return 0;
+}
