@@ -140,6 +140,31 @@ test('a question with reward 5 lowers the balance by 5', async ({ page, request 
   await expect(page.getByTestId('publish-rest')).toHaveText(`剩余栗币数 ${before - 10}`);
 });
 
+test('the deposit wheel offers 2 to 5, sets the rest, and the help opens only the deposit page', async ({
+  page,
+  request,
+}) => {
+  const me = await freshUser(request);
+  const before = Number((await me.call('api/account/user/get_gold')).gold);
+  await openHarness(page, me);
+  await page.getByTestId('h-open-topic').click();
+  await expect(page.getByTestId('publish-rest')).toHaveText(`剩余栗币数 ${before - 2}`);
+
+  await page.getByTestId('publish-coin').click();
+  const wheel = page.getByTestId('publish-coin-wheel');
+  await expect(page.getByTestId(/^wheel-item-\d+$/)).toHaveCount(4);
+  await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+  await page.getByTestId('wheel-item-1').click();
+  await expect(wheel).toHaveAttribute('aria-valuenow', '1');
+  await page.getByTestId('publish-coin-wheel-confirm').click();
+  await expect(page.getByTestId('publish-reward')).toHaveText('发布押金 3');
+  await expect(page.getByTestId('publish-rest')).toHaveText(`剩余栗币数 ${before - 3}`);
+
+  await page.getByTestId('publish-help').click();
+  await expect(page.getByText('发布栗币说明')).toBeVisible();
+  await expect(page.getByTestId('publish-coin-wheel')).toHaveCount(0);
+});
+
 test.describe('answers', () => {
   test('a refused answer keeps the page with its text and pictures', async ({ page, request }) => {
     const me = await freshUser(request);
