@@ -28,8 +28,8 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const nativeDriver = Platform.OS !== 'web';
 
-/** The icon of one `active` value, scaling in when it appears and out when it leaves. */
-function SwitchingIcon({
+/** The icon of one `active` value, scaling in when it appears and out when it leaves (also the like toggle's). */
+export function SwitchingIcon({
   icon,
   size,
   color,

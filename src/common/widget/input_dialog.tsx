@@ -27,7 +27,7 @@ import { colorWithOpacity } from './color_alpha';
 import { DeleteIcon } from './delete_icon';
 import { MyExtendedImage } from './my_extended_image';
 import { MyFlatButton } from './my_flat_button';
-import { previewPictures } from './picture_preview';
+import { imagePreview } from './picture_preview';
 
 /** What the reply sheet closes with: the trimmed text and the picked picture. */
 export class ResultModel {
@@ -235,7 +235,7 @@ export function InputDialog({ hintText, spKey, onClose }: InputDialogProps): Rea
             testID="input-dialog-remove-picture"
             child={
               <Pressable
-                onPress={() => previewPictures({ images: [image], index: 0 })}
+                onPress={() => imagePreview({ images: [image], index: 0 })}
                 testID="input-dialog-preview"
               >
                 <MyExtendedImage file={image} width={70} height={70} fit="cover" />

@@ -3,9 +3,9 @@ import React from 'react';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { ImagesPreview, type GalleryImages } from './images_preview';
 
-// Opening the picture gallery from the people parts (the avatar of the user
-// header, the picture picked in the reply sheet): the gallery as a full-screen
-// dialog, returning at once.
+// Opening the picture gallery from picture grids, single pictures, reply rows,
+// the avatar of the user header and the picture picked in the reply sheet: the
+// gallery as a full-screen dialog, returning at once.
 
 export interface PicturePreviewArgs {
   /** Network addresses, or local files. */
@@ -16,6 +16,10 @@ export interface PicturePreviewArgs {
   index: number;
 }
 
-export function previewPictures({ images, thumbnails, index }: PicturePreviewArgs): void {
+/** Opens the gallery at `index` and returns at once, without waiting for it to close. */
+export function imagePreview({ images, thumbnails, index }: PicturePreviewArgs): void {
   void NavigatorUtils.showAsDialog(<ImagesPreview images={images} thumbnails={thumbnails} index={index} />);
 }
+
+/** The former name, kept while callers move over to `imagePreview`. */
+export const previewPictures = imagePreview;

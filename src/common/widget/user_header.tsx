@@ -17,7 +17,7 @@ import { paddingOf, type EdgeInsets } from './insets';
 import { LevelLabel } from './level_label';
 import { MyFlatButton } from './my_flat_button';
 import { MyOutlineButton } from './my_outline_button';
-import { previewPictures } from './picture_preview';
+import { imagePreview } from './picture_preview';
 import { RadiusFlatButton } from './radius_flat_button';
 
 const coinTips = require('../../../assets/images/my_coin_tips.webp') as ImageSourcePropType;
@@ -178,7 +178,7 @@ export function UserHeader({
           user={user}
           onPressed={() => {
             const photo = user.photo ?? '';
-            previewPictures({ images: [photo], thumbnails: [photo], index: 0 });
+            imagePreview({ images: [photo], thumbnails: [photo], index: 0 });
           }}
           testID={`${testID}-avatar`}
         />
