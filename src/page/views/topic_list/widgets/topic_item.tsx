@@ -1,0 +1,139 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { moreOptions, type MoreType } from '../../../../common/constants';
+import { useMyTheme } from '../../../../common/theme';
+import { ItemUserHeader } from '../../../../common/widget/item_user_header';
+import { MyFlatButton } from '../../../../common/widget/my_flat_button';
+import { useIsMyself } from '../../../../common/widget/user_hooks';
+import type { TopicModel } from '../../../../models/topic_model';
+import { UserModel } from '../../../../models/user_model';
+import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { Utils } from '../../../../utils/utils';
+import { isMarked, rewardTotal } from '../../list_kit';
+import { ItemBottom } from './item_bottom';
+import { ItemContentText } from './item_content_text';
+import { TopicPosition, TopicResources } from './topic_resources';
+
+export interface TopicItemProps {
+  topicModel: TopicModel;
+  /** Feeds pass 6; the detail page none (the whole text). */
+  contentMaxLines?: number | null;
+  hideFollowBtn?: boolean | null;
+  /** Tap on the author's avatar, name, level or time. */
+  onUserPressed?: () => void;
+  onFollowPressed?: () => void;
+  onReplyPressed?: () => void;
+  /** Tap anywhere else on the card; none on the detail page. */
+  onPressed?: () => void;
+  /** Called with the coins chosen in the coin picker. */
+  onRewardPressed?: (coins: number) => void;
+  /** Called with the wanted liked state. */
+  onLikeChanged?: (value: boolean) => void;
+  testID?: string;
+}
+
+/** The coins the user gave before (0 when none), whole. */
+export function earlierReward(topic: Pick<TopicModel, 'rewards'>): number {
+  if (!isMarked(topic.rewards)) return 0;
+  return rewardTotal(topic.rewards?.[0]?.reward) ?? 0;
+}
+
+/**
+ * The reward step of a card: never on one's own topic; a topic rewarded already
+ * only shows the earlier amount; else the coins picked, none when dismissed.
+ */
+export async function rewardStep(
+  topic: Pick<TopicModel, 'rewards'>,
+  myself: boolean,
+  onRewardPressed?: (coins: number) => void,
+): Promise<void> {
+  if (myself) {
+    Utils.showInfo('不能打赏自己');
+    return;
+  }
+  const coins = await Utils.showCoinModal({ isReward: isMarked(topic.rewards), reward: earlierReward(topic) });
+  if (coins !== null) onRewardPressed?.(coins);
+}
+
+const noAuthor = new UserModel();
+
+/** One topic as a card: author row, text, media, place and the action row. */
+export function TopicItem({
+  topicModel: topic,
+  contentMaxLines,
+  hideFollowBtn,
+  onUserPressed,
+  onFollowPressed,
+  onReplyPressed,
+  onPressed,
+  onRewardPressed,
+  onLikeChanged,
+  testID = 'topic-item',
+}: TopicItemProps): React.JSX.Element {
+  const theme = useMyTheme();
+  const user = topic.user ?? noAuthor;
+  const myself = useIsMyself(user.id ?? undefined);
+  // Guests read the feed; any tap on a card leads to the login.
+  const guest = Utils.getToken() === '';
+  const toLogin = () => NavigatorUtils.pushPwdLogin();
+
+  return (
+    <View testID={testID}>
+      <MyFlatButton
+        padding={0}
+        color={theme.primaryColorLight}
+        onPressed={onPressed}
+        testID={`${testID}-body`}
+        child={
+          <View style={styles.column}>
+            <ItemUserHeader<MoreType>
+              userModel={user}
+              time={topic.createdAt}
+              avatarSize={32}
+              topPadding={10}
+              moreAble
+              showAdopt={false}
+              hideFollowBtn={hideFollowBtn === true}
+              onUserPressed={onUserPressed}
+              onFollowPressed={onFollowPressed}
+              options={moreOptions}
+              onOptionsChanged={(value) => void Utils.doFeedback({ model: topic, value })}
+            />
+            <View style={guest ? styles.aboveCover : null}>
+              <ItemContentText
+                text={topic.contents}
+                maxLines={contentMaxLines}
+                copyable
+                onPressed={guest ? toLogin : onPressed}
+              />
+            </View>
+            <TopicResources resources={topic.resources} />
+            <TopicPosition position={topic.position} />
+            <ItemBottom
+              data={topic}
+              commentCount={topic.replyCount}
+              likeCount={topic.likeCount}
+              rewardCount={rewardTotal(topic.getReward)}
+              isLike={isMarked(topic.likes)}
+              isReward={isMarked(topic.rewards)}
+              onReplyPressed={onReplyPressed}
+              onLikeChanged={onLikeChanged}
+              onRewardPressed={() => void rewardStep(topic, myself, onRewardPressed)}
+            />
+          </View>
+        }
+      />
+      {guest ? (
+        // Takes every tap on the card; the text above it still copies on a long press.
+        <Pressable style={styles.cover} onPress={toLogin} testID={`${testID}-guest-cover`} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  cover: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, backgroundColor: 'transparent' },
+  aboveCover: { zIndex: 2 },
+});
