@@ -8,6 +8,15 @@ import { APP_URL } from './urls';
 
 const card = (page: Page, topicId: number) => page.getByTestId(`topic-item-${topicId}`);
 
+/** Opens the feed signed in; a new account is first shown the activity notice, which is closed. */
+async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
+  await signIn(page, who);
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('activity-notice')).toBeVisible();
+  await page.getByTestId('close-button').click();
+  await expect(page.getByTestId('activity-notice')).toHaveCount(0);
+}
+
 /** A fresh author with one new topic, read by a fresh reader who is signed in. */
 async function scene(
   request: Parameters<typeof freshUser>[0],
@@ -17,8 +26,7 @@ async function scene(
   const author = await freshUser(request, { nickname: '测试作者' });
   const reader = await freshUser(request, { nickname: '测试读者' });
   const topicId = await author.createTopic(contents);
-  await signIn(page, reader);
-  await page.goto(APP_URL);
+  await openSignedIn(page, reader);
   await expect(card(page, topicId)).toBeVisible();
   return { author, reader, topicId };
 }
@@ -41,4 +49,108 @@ test('a guest reads the feed with pictures and the video cover; any tap on a car
   await page.screenshot({ path: 'test-results/topic_feed_guest.png' });
   await first.click({ position: { x: 300, y: 20 } });
   await expect(page.getByTestId('pwd-login')).toBeVisible();
+});
+
+test('signed in: a pull down shows a topic published meanwhile, and the end of the list asks page 2', async ({
+  page,
+  request,
+}) => {
+  const { author, topicId } = await scene(request, page, '下拉之前的帖子');
+  const later = await author.createTopic('下拉之后才出现的帖子');
+  await expect(card(page, later)).toHaveCount(0);
+  // Pulled by the band under the first card, which takes no taps.
+  const box = (await card(page, topicId).boundingBox())!;
+  const y = box.y + box.height + 5;
+  await page.mouse.move(200, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(200, y + (150 * i) / 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect(card(page, later)).toBeVisible();
+
+  const pageTwo = page.waitForRequest(
+    (r) => r.url().includes('api/main/topic/index') && (r.postData() ?? '').includes('page=2'),
+  );
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 80 && !(await page.getByText('加载中...').isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
+  await pageTwo;
+});
+
+test('a like shows at once and survives a reload', async ({ page, request }) => {
+  const { topicId } = await scene(request, page, '给我点个赞吧');
+  const like = card(page, topicId).getByTestId('item-bottom-like');
+  const sent = page.waitForResponse((r) => r.url().includes('api/account/reply/like'));
+  await like.click();
+  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveText('1');
+  await sent;
+  await page.reload();
+  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveText('1');
+  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveCSS('color', 'rgb(244, 53, 48)');
+});
+
+test('a reward the server refuses rolls back with its message', async ({ page, request }) => {
+  const author = await freshUser(request, { nickname: '测试作者' });
+  const reader = await freshUser(request, { nickname: '没钱读者' });
+  const topicId = await author.createTopic('投币给我');
+  // The reader spends every coin on a deposit of its own.
+  await reader.createTopic('押金花光', { deposit: 20 });
+  await openSignedIn(page, reader);
+  await card(page, topicId).getByTestId('item-bottom-reward').click();
+  await page.getByTestId('coin-choice-1').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('栗币余额不足');
+  await expect(card(page, topicId).getByTestId('item-bottom-reward-text')).toHaveCount(0);
+});
+
+test("a follow marks every card of that author", async ({ page, request }) => {
+  const author = await freshUser(request, { nickname: '两帖作者' });
+  const reader = await freshUser(request, { nickname: '测试读者' });
+  const one = await author.createTopic('第一帖');
+  const two = await author.createTopic('第二帖');
+  await openSignedIn(page, reader);
+  await expect(card(page, one).getByTestId('item-user-header-follow')).toBeVisible();
+  await card(page, two).getByTestId('item-user-header-follow').click();
+  await expect(card(page, two).getByTestId('item-user-header-follow')).toHaveCount(0);
+  await expect(card(page, one).getByTestId('item-user-header-follow')).toHaveCount(0);
+});
+
+test('a picture of a grid opens the gallery at "i / n"', async ({ page, request }) => {
+  const reader = await freshUser(request);
+  await openSignedIn(page, reader);
+  const third = page.getByTestId('item-images-2').first();
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 60 && !(await third.isVisible()); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  const grid = page.getByTestId('item-images').filter({ has: page.getByTestId('item-images-2') }).first();
+  const n = await grid.locator('[data-testid^="item-images-"]').count();
+  await third.click();
+  await expect(page.getByTestId('gallery-label')).toHaveText(`3 / ${n}`);
+});
+
+test('a reply raises the count; a refused one leaves its text as the draft', async ({ page, request }) => {
+  const { topicId } = await scene(request, page, '来评论');
+  const bottom = card(page, topicId);
+  await bottom.getByTestId('item-bottom-comment').click();
+  await expect(page.getByTestId('input-dialog-text')).toHaveAttribute('placeholder', '评论：测试作者');
+  await page.getByTestId('input-dialog-text').fill('沙发');
+  const sent = page.waitForResponse((r) => r.url().includes('api/account/reply/create'));
+  await page.getByTestId('input-dialog-send').click();
+  await expect(bottom.getByTestId('item-bottom-comment-text')).toHaveText('1');
+  await sent;
+
+  // The server takes at most 1000 characters.
+  const long = '长'.repeat(1001);
+  await bottom.getByTestId('item-bottom-comment').click();
+  await page.getByTestId('input-dialog-text').fill(long);
+  await page.getByTestId('input-dialog-send').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('回复内容不能超过1000个字符');
+  await expect(bottom.getByTestId('item-bottom-comment-text')).toHaveText('1');
+  await bottom.getByTestId('item-bottom-comment').click();
+  await expect(page.getByTestId('input-dialog-text')).toHaveValue(long);
 });

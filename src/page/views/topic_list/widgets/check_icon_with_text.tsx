@@ -52,7 +52,7 @@ export function CheckIconWithText({
       onPressed={onValueChanged === undefined ? undefined : () => onValueChanged(!value)}
       testID={testID}
       child={
-        <View style={styles.row} accessibilityState={{ checked: value }}>
+        <View style={styles.row}>
           <SwitchingIcon icon={icon} size={iconSize} color={color} active={value} />
           {text !== undefined && text !== null && text !== '' ? (
             <Text style={[styles.text, { color }]} testID={`${testID}-text`}>
