@@ -2,6 +2,7 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../common/theme';
+import type { FullVideoProps } from '../common/widget/video_recommend';
 import type { AnswerDetailProps } from './answer_detail/answer_detail';
 import type { AnswerReplyDetailProps } from './answer_reply_detail/answer_reply_detail';
 import type { CollectFollowProps } from './collect_follow/collect_follow';
@@ -63,6 +64,11 @@ export const QuestionDetail = lazyPage<QuestionDetailProps>('QuestionDetail', ()
 );
 export const Publish = lazyPage<PublishProps>('Publish', () =>
   import('./publish/publish').then((m) => m.Publish),
+);
+
+// The full-screen player of a card's video: its player code loads on the first tap.
+export const FullVideo = lazyPage<FullVideoProps>('FullVideo', () =>
+  import('../common/widget/video_recommend').then((m) => m.FullVideo),
 );
 
 // ---- answers and replies ----

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CommonPadding } from '../../../../common/widget/common_padding';
 import { MyExtendedImage } from '../../../../common/widget/my_extended_image';
-import { FullVideo } from '../../../../common/widget/video_recommend';
 import type { PositionModel } from '../../../../models/position_model';
 import type { ResourceModel } from '../../../../models/resource_model';
 import { CustomRouteFadeZoom, NavigatorUtils } from '../../../../utils/navigator_utils';
+import { FullVideo } from '../../../pages';
 import { coverRatio, ItemImages } from './item_images';
 import { ItemPosition } from './item_position';
 
