@@ -187,3 +187,23 @@ export async function signIn(page: Page, who: { token: string; user?: JsonMap })
     [who.token, who.user === undefined ? '' : JSON.stringify(who.user)] as const,
   );
 }
+
+/**
+ * The topic tab shows each person the latest activity notice once, over the
+ * home screen: a test that signs someone in and goes on to the home tabs
+ * closes it first (`ifShown` for a sample person, who may have seen it).
+ */
+export async function closeActivityNotice(page: Page, { ifShown = false }: { ifShown?: boolean } = {}): Promise<void> {
+  const notice = page.getByTestId('activity-notice');
+  if (ifShown) {
+    // A sample person may have seen it on an earlier run.
+    const shown = await notice.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return;
+  }
+  await expect(notice).toBeVisible();
+  await page.getByTestId('close-button').click();
+  await expect(notice).toHaveCount(0);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, seededUser, signIn, type FreshUser, type JsonMap } from './fresh';
+import { closeActivityNotice, freshUser, seededUser, signIn, type FreshUser, type JsonMap } from './fresh';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
 // The messages tab of a fresh person whose topic another fresh person likes
@@ -31,6 +31,7 @@ async function scene(request: Parameters<typeof freshUser>[0]): Promise<Scene> {
 async function openMessages(page: Page, s: Scene): Promise<void> {
   await signIn(page, s.me);
   await page.goto(APP_URL);
+  await closeActivityNotice(page);
   await page.getByTestId('tab-page_message').click();
   await expect(page.getByTestId(`message-${s.liked}`)).toBeVisible();
 }
@@ -166,6 +167,7 @@ test("a sample person's messages show with their dots and times", async ({ page,
   const messages = seeded.ret.messages;
   await signIn(page, who);
   await page.goto(APP_URL);
+  await closeActivityNotice(page, { ifShown: true });
   await page.getByTestId('tab-page_message').click();
   for (const m of messages) {
     const id = Number(m.id);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, signIn, type FreshUser } from './fresh';
+import { closeActivityNotice, freshUser, signIn, type FreshUser } from './fresh';
 import { APP_URL } from './urls';
 
 // The topic feed of the home screen against the development server. Tests that
@@ -12,9 +12,7 @@ const card = (page: Page, topicId: number) => page.getByTestId(`topic-item-${top
 async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
   await signIn(page, who);
   await page.goto(APP_URL);
-  await expect(page.getByTestId('activity-notice')).toBeVisible();
-  await page.getByTestId('close-button').click();
-  await expect(page.getByTestId('activity-notice')).toHaveCount(0);
+  await closeActivityNotice(page);
 }
 
 /** A fresh author with one new topic, read by a fresh reader who is signed in. */
@@ -127,8 +125,9 @@ test('a picture of a grid opens the gallery at "i / n"', async ({ page, request 
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(50);
   }
-  const grid = page.getByTestId('item-images').filter({ has: page.getByTestId('item-images-2') }).first();
-  const n = await grid.locator('[data-testid^="item-images-"]').count();
+  const grid = third.locator('xpath=ancestor::*[@data-testid="item-images"][1]');
+  const n = await grid.getByTestId(/^item-images-\d+$/).count();
+  expect(n).toBeGreaterThanOrEqual(3);
   await third.click();
   await expect(page.getByTestId('gallery-label')).toHaveText(`3 / ${n}`);
 });
