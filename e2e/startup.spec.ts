@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshUser, signIn } from './fresh';
+import { closeActivityNotice, freshUser, signIn } from './fresh';
 import { pageErrors, recordServerCalls, tabIds } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
@@ -60,6 +60,7 @@ test('a stored token the server accepts shows home with the messages and "my" pa
   await expect(page.getByTestId('page-message')).toBeAttached();
   await expect(page.getByTestId('page-my')).toBeAttached();
 
+  await closeActivityNotice(page);
   await page.getByTestId('tab-page_message').click();
   await expect(page.getByTestId('page-message')).toBeVisible();
   await expect(page.getByTestId('page-topic')).toBeHidden();
