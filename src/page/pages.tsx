@@ -126,6 +126,8 @@ export const MyCoinHistory = lazyPage<NoProps>('MyCoinHistory', () =>
 export const MyInvite = lazyPage<NoProps>('MyInvite', () =>
   import('./my_invite/my_invite').then((m) => m.MyInvite),
 );
+// The rank is a tab of the topics home tab: its code (and its video cards) loads when the tab is first shown.
+export const RankPage = lazyPage<NoProps>('RankPage', () => import('./rank/rank_page').then((m) => m.RankPage));
 export const MyAchievement = lazyPage<NoProps>('MyAchievement', () =>
   import('./my_achievement/my_achievement').then((m) => m.MyAchievement),
 );

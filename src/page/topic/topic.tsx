@@ -7,7 +7,7 @@ import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
 import { BlocProvider, useNewBloc } from '../../lib/bloc';
 import { UMengAnalytics } from '../../native/umeng_analytics';
 import { Utils } from '../../utils/utils';
-import { RankPage } from '../rank/rank_page';
+import { RankPage } from '../pages';
 import { feedLabel, TopicList } from '../views/topic_list/topic_list';
 import { TopicListBloc } from '../views/topic_list/topic_list_bloc';
 
