@@ -1,10 +1,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
-import { Fade } from './common/widget/fade';
+import { Fade, fadeDuration } from './common/widget/fade';
 import { Config } from './config';
 import { useBloc } from './lib/bloc';
 import { setupLocator } from './locator';
@@ -14,6 +14,7 @@ import { AppBlocProvider } from './page/app/bloc/app_blocs';
 import { UpdateTheme, ThemeBloc } from './page/app/bloc/theme_bloc';
 import { UserBloc } from './page/app/bloc/user_bloc';
 import { FailureBoundary, getErrorWidget } from './page/home/failure_view';
+import { FirstFrame } from './page/home/first_frame';
 import { recoverStorePurchases } from './page/my_coin_pay/store_purchases';
 import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
@@ -49,6 +50,7 @@ export function main(): void {
     StatusBar.setBackgroundColor('transparent');
     void UMengAnalytics.init(Config.umengAndroidKey);
   }
+  if (Platform.OS === 'web') loadShell().catch(() => undefined);
   // The picture cache needs no limit here: expo-image's memory cache is bounded by the platform.
 }
 
@@ -82,16 +84,28 @@ async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<vo
   await step('store purchases', () => void recoverStorePurchases());
 }
 
-/** The rest of the root, loaded once the splash is on screen. */
-function loadShell(): typeof ShellModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./page/home/shell') as typeof ShellModule;
-}
-
 /** After the next frame has been drawn. */
 function afterPaint(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
+}
+
+type Shell = typeof ShellModule;
+
+let shellLoad: Promise<Shell> | null = null;
+
+/**
+ * The rest of the root: the navigator, its hosts and the home tabs. On the web
+ * it is a chunk of its own, fetched at once while the splash is up; phones
+ * evaluate it once the splash has been drawn.
+ */
+function loadShell(): Promise<Shell> {
+  shellLoad ??= new Promise<Shell>((resolve, reject) => {
+    const load = () => import('./page/home/shell').then(resolve, reject);
+    if (Platform.OS === 'web') load();
+    else afterPaint(load);
+  });
+  return shellLoad;
 }
 
 /** The first page while the splash is shown: the back button sends the app to the background. */
@@ -100,6 +114,10 @@ function SplashPage({ onBack }: { onBack: () => boolean }): React.JSX.Element {
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
   }, [onBack]);
+  useEffect(() => {
+    const timer = setTimeout(() => FirstFrame.splashFadedIn(), fadeDuration);
+    return () => clearTimeout(timer);
+  }, []);
   return <Fade style={styles.surface} child={<Splash />} />;
 }
 
@@ -120,20 +138,24 @@ function MyApp(): React.JSX.Element {
       if (user !== null && user !== undefined) void JPushUtils.setUserAlias(user.id);
     });
     void initAsync(setTheme, themeBloc).then(() => setTimeout(() => setSplash(false), SPLASH_MS));
-    afterPaint(() => {
-      try {
-        setShell(loadShell());
-      } catch (error) {
+    loadShell().then(
+      (module) => setShell(module),
+      (error: unknown) => {
         // Without the shell there is no app to show.
         console.error(error);
         setShellFailed(true);
-      }
-    });
+      },
+    );
   }, [themeBloc, userBloc]);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   });
+
+  const splashShown = (splash || shell === null) && !shellFailed;
+  useEffect(() => {
+    if (!splashShown) FirstFrame.release();
+  }, [splashShown]);
 
   return (
     <ThemeContext.Provider value={theme ?? MyTheme.of(0)}>
@@ -141,7 +163,7 @@ function MyApp(): React.JSX.Element {
         {shellFailed ? getErrorWidget() : null}
         {shell === null ? null : <shell.AppShell splash={splash} />}
         {/* Over the shell while it is built; it stays in place so its fade is not restarted. */}
-        {(splash || shell === null) && !shellFailed ? (
+        {splashShown ? (
           <View style={StyleSheet.absoluteFill}>
             <SplashPage onBack={backToDesktop} />
           </View>

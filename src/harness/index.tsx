@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { FirstFrame } from '../page/home/first_frame';
 import { screens } from './screens';
 
 function currentName(): string {
@@ -11,6 +12,8 @@ function currentName(): string {
 // Host of the test-only screens; built only into the harness build (EXPO_PUBLIC_HARNESS=1).
 export default function Harness(): React.JSX.Element {
   const [name, setName] = useState(currentName);
+  // The page's own splash is the app's: the test screens show at once.
+  useEffect(() => FirstFrame.release(), []);
   useEffect(() => {
     const onHash = () => setName(currentName());
     window.addEventListener('hashchange', onHash);

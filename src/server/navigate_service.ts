@@ -1,9 +1,11 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+import type * as Navigation from '@react-navigation/native';
 import type React from 'react';
+
+/** The navigation library, loaded with the navigator: the locator makes this holder before the splash. */
+function navigation(): typeof Navigation {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-navigation/native') as typeof Navigation;
+}
 
 // Pages are opened as page objects: every route of the one stack is the same
 // generic screen, whose params name an entry here holding the page element and
@@ -34,7 +36,7 @@ export abstract class PageRoute {
 
 export type PageParams = { id: string };
 export type RootParamList = { Page: PageParams };
-export type NavigatorKey = NavigationContainerRefWithCurrent<RootParamList> & { readonly debugLabel: string };
+export type NavigatorKey = Navigation.NavigationContainerRefWithCurrent<RootParamList> & { readonly debugLabel: string };
 
 interface RouteEntry {
   route: PageRoute;
@@ -43,12 +45,18 @@ interface RouteEntry {
 }
 
 function newNavigatorKey(debugLabel: string): NavigatorKey {
-  return Object.assign(createNavigationContainerRef<RootParamList>(), { debugLabel });
+  return Object.assign(navigation().createNavigationContainerRef<RootParamList>(), { debugLabel });
 }
 
 /** Holds the app's navigator key, so code without a screen can open pages. */
 export class NavigateService {
-  readonly key: NavigatorKey = newNavigatorKey('navigate_key');
+  private ownKey: NavigatorKey | null = null;
+
+  /** Made on first use, by the navigator or a page opened before it. */
+  get key(): NavigatorKey {
+    this.ownKey ??= newNavigatorKey('navigate_key');
+    return this.ownKey;
+  }
   private readonly entries = new Map<string, RouteEntry>();
   private nextId = 1;
 
@@ -62,7 +70,7 @@ export class NavigateService {
     const nav = this.navigator;
     if (nav === null) return Promise.resolve(undefined);
     const { id, closed } = this.register<T>(route);
-    nav.dispatch(StackActions.push('Page', { id }));
+    nav.dispatch(navigation().StackActions.push('Page', { id }));
     return closed;
   }
 
@@ -110,7 +118,7 @@ export class NavigateService {
     // Gone already (a second tap on a close button) or the first route: nothing to pop.
     if (state === undefined || index <= 0) return;
     entry.result = result;
-    nav.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    nav.dispatch({ ...navigation().StackActions.pop(), source: routeKey, target: state.key });
   }
 
   /** The route's screen is gone: its push settles. */

@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/stack';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMyTheme, type AppTheme } from '../common/theme';
@@ -22,6 +21,7 @@ import {
   type RootParamList,
   type RouteTransition,
 } from '../server/navigate_service';
+import { GestureRoot } from './gesture_root';
 import { Session } from './session';
 
 // Pages are opened as page objects (no route table): every route of the one
@@ -273,13 +273,13 @@ export function AppNavigator({
     return { nav: holder, rootId: holder.registerRoot(new SlideRoute(home)) };
   });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigateServiceContext.Provider value={nav}>
           <Navigator navKey={nav.key} rootId={rootId} />
         </NavigateServiceContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -21,10 +21,7 @@ import { SpHelper } from '../../utils/sp_helper';
 import { Utils } from '../../utils/utils';
 import { CountBloc } from '../app/bloc/count_bloc';
 import { UpdateUser, UserBloc } from '../app/bloc/user_bloc';
-import { Message } from '../message/message';
-import { My } from '../my/my';
-import { AnswerDetail, Publish, TopicDetail } from '../pages';
-import { Question } from '../question/question';
+import { AnswerDetail, lazyPage, Publish, TopicDetail } from '../pages';
 import { Topic } from '../topic/topic';
 import { parseDeepLink } from './deep_link';
 import { listenToLinks } from './link_stream';
@@ -119,6 +116,16 @@ export function HomeWrap(): React.JSX.Element {
 }
 
 // ---- the home tabs ----
+
+// The feed is the first screen; the other tabs load while it shows (they are
+// built at once, hidden, so their code is there before the first tap).
+const Question = lazyPage<Record<string, never>>('Question', () =>
+  import('../question/question').then((m) => m.Question),
+);
+const Message = lazyPage<Record<string, never>>('Message', () =>
+  import('../message/message').then((m) => m.Message),
+);
+const My = lazyPage<Record<string, never>>('My', () => import('../my/my').then((m) => m.My));
 
 type Glyph = { material: React.ComponentProps<typeof MaterialIcons>['name'] } | { code: number };
 
