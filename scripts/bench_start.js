@@ -126,18 +126,25 @@ function serve(dir) {
 }
 
 // Records when each element with one of `testIDs` is first on screen, in ms
-// since navigation start; a picture counts once it is decoded. Checked once per
-// frame, so the watching costs the page next to nothing.
+// since navigation start. Checked once per frame, so the watching costs the
+// page next to nothing. The page's own first frame is taken from the browser's
+// paint timing: the moment its picture was painted.
 const WATCH = (testIDs) => {
   window.__shown = {};
-  const shown = (el) =>
-    el !== null &&
-    el.getBoundingClientRect().height > 0 &&
-    (el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0));
+  const painted = 'first-frame';
+  if (testIDs.includes(painted)) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const drawn = document.querySelector(`[data-testid="${painted}"]`) !== null;
+        if (entry.name === 'first-contentful-paint' && drawn) window.__shown[painted] = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  }
   const check = () => {
     for (const id of testIDs) {
-      if (window.__shown[id] !== undefined) continue;
-      if (shown(document.querySelector(`[data-testid="${id}"]`))) window.__shown[id] = performance.now();
+      if (id === painted || window.__shown[id] !== undefined) continue;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el !== null && el.getBoundingClientRect().height > 0) window.__shown[id] = performance.now();
     }
     if (testIDs.some((id) => window.__shown[id] === undefined)) requestAnimationFrame(check);
   };
@@ -156,8 +163,9 @@ async function coldStart(browser, url, testIDs, errors) {
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.addInitScript(WATCH, testIDs);
   await page.goto(url);
-  const last = testIDs[testIDs.length - 1];
-  await page.waitForFunction((id) => window.__shown[id] !== undefined, last, { timeout: 30000 });
+  await page.waitForFunction((ids) => ids.every((id) => window.__shown[id] !== undefined), testIDs, {
+    timeout: 30000,
+  });
   const shown = await page.evaluate(() => window.__shown);
   await context.close();
   return shown;

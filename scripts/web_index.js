@@ -38,7 +38,8 @@ function render(pictureBytes) {
         height: 100%;
         flex: 1;
       }
-      /* The splash before any script has run: over the whole page, white, the picture kept in proportion. */
+      /* The splash before any script has run: over the whole page, white, the picture kept in
+         proportion and centred, drawn the way the app's Image draws it so that the two match to the pixel. */
       #first-frame {
         position: fixed;
         top: 0;
@@ -46,15 +47,12 @@ function render(pictureBytes) {
         bottom: 0;
         left: 0;
         z-index: 1;
-        background-color: #ffffff;
         pointer-events: none;
-      }
-      #first-frame img {
-        display: block;
-        width: 100%;
-        height: 100%;
-        object-fit: contain;
-        object-position: center;
+        background-color: #ffffff;
+        background-image: url("${src}");
+        background-position: center;
+        background-repeat: no-repeat;
+        background-size: contain;
       }
     </style>
   </head>
@@ -62,7 +60,7 @@ function render(pictureBytes) {
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>
     <div id="root"></div>
-    <div id="first-frame" aria-hidden="true"><img data-testid="first-frame" alt="" decoding="sync" src="${src}" /></div>
+    <div id="first-frame" data-testid="first-frame" aria-hidden="true"></div>
   </body>
 </html>
 `;

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
@@ -129,7 +129,8 @@ function MyApp(): React.JSX.Element {
   const [shell, setShell] = useState<typeof ShellModule | null>(null);
   const [shellFailed, setShellFailed] = useState(false);
 
-  useEffect(() => {
+  // As soon as the root is inserted: the start-up work need not wait for the first paint.
+  useLayoutEffect(() => {
     // The theme always comes from the stored preference, which the theme page writes first.
     const setTheme = () => setThemeData(MyTheme.of(SpHelper.getThemeType()));
     // Both subscriptions last for the run, as the root does.

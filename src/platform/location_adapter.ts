@@ -1,4 +1,4 @@
-import type * as LocationModule from 'expo-location';
+import * as Location from 'expo-location';
 
 import type { AdapterFactory } from './adapter_half';
 import type { ChannelMap } from './channel_types';
@@ -8,17 +8,11 @@ import { wgs84ToGcj02 } from './coordinates';
 // service, in the browser its geolocation. Locating repeats one fix per
 // interval until stopped, as the map SDK does with once-location off.
 
-/** Loaded at the first call: the platform layer is set up before the splash, locating comes later. */
-function expoLocation(): typeof LocationModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-location') as typeof LocationModule;
-}
-
 const DEFAULT_INTERVAL_MS = 2000;
 /** Error code of a failed fix, as the map SDK reports one (never 0). */
 export const FIX_FAILED = 1;
 
-function statusOf(response: LocationModule.LocationPermissionResponse): string {
+function statusOf(response: Location.LocationPermissionResponse): string {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
@@ -27,7 +21,7 @@ function positive(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-function fixOf(location: LocationModule.LocationObject, offset: boolean): ChannelMap {
+function fixOf(location: Location.LocationObject, offset: boolean): ChannelMap {
   const { latitude, longitude, accuracy } = location.coords;
   const point = offset ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude };
   return { ...point, accuracy: accuracy ?? null, time: location.timestamp };
@@ -44,14 +38,13 @@ export const locationAdapter: AdapterFactory = (toApp) => {
   };
 
   return {
-    checkPermission: async () => statusOf(await expoLocation().getForegroundPermissionsAsync()),
-    requestPermission: async () => statusOf(await expoLocation().requestForegroundPermissionsAsync()),
+    checkPermission: async () => statusOf(await Location.getForegroundPermissionsAsync()),
+    requestPermission: async () => statusOf(await Location.requestForegroundPermissionsAsync()),
     startLocation: (args) => {
       stop();
       const mine = run;
       const interval = positive(args.interval, DEFAULT_INTERVAL_MS);
       const offset = args.isOffset !== false;
-      const Location = expoLocation();
       const accuracy =
         args.locationMode === 'batterySaving' ? Location.Accuracy.Balanced : Location.Accuracy.High;
       const next = async (): Promise<void> => {
