@@ -4,7 +4,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
-import { Fade, fadeDuration } from './common/widget/fade';
+import { Fade } from './common/widget/fade';
 import { Config } from './config';
 import { useBloc } from './lib/bloc';
 import { setupLocator } from './locator';
@@ -38,6 +38,8 @@ export function main(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   // Before the root: the app-wide holders take the Api from the locator.
   setupLocator({ isTest: false });
+  // The web page's own splash stays until the app shows something else.
+  FirstFrame.watch();
   if (isIOS()) {
     void UMengAnalytics.init(Config.umengIosKey, {
       logEnable: false,
@@ -114,10 +116,6 @@ function SplashPage({ onBack }: { onBack: () => boolean }): React.JSX.Element {
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
   }, [onBack]);
-  useEffect(() => {
-    const timer = setTimeout(() => FirstFrame.splashFadedIn(), fadeDuration);
-    return () => clearTimeout(timer);
-  }, []);
   return <Fade style={styles.surface} child={<Splash />} />;
 }
 
@@ -154,9 +152,6 @@ function MyApp(): React.JSX.Element {
   });
 
   const splashShown = (splash || shell === null) && !shellFailed;
-  useEffect(() => {
-    if (!splashShown) FirstFrame.release();
-  }, [splashShown]);
 
   return (
     <ThemeContext.Provider value={theme ?? MyTheme.of(0)}>

@@ -12,8 +12,8 @@ function currentName(): string {
 // Host of the test-only screens; built only into the harness build (EXPO_PUBLIC_HARNESS=1).
 export default function Harness(): React.JSX.Element {
   const [name, setName] = useState(currentName);
-  // The page's own splash is the app's: the test screens show at once.
-  useEffect(() => FirstFrame.release(), []);
+  // The page's own splash gives way to the test screens as it does to the app.
+  useEffect(() => FirstFrame.watch(), []);
   useEffect(() => {
     const onHash = () => setName(currentName());
     window.addEventListener('hashchange', onHash);

@@ -1,6 +1,4 @@
 // Phones start on the platform's native splash; only the web page draws a first frame of its own.
 export const FirstFrame = {
-  splashPictureShown(): void {},
-  splashFadedIn(): void {},
-  release(): void {},
+  watch(): void {},
 };

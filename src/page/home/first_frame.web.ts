@@ -1,37 +1,30 @@
 // The exported page draws the splash itself before any script runs
 // (public/index.html, written by scripts/web_index.js). That picture stays over
-// the app until the app's `Splash` shows the same picture fully faded in, so
-// the hand-over shows no jump.
+// the app for as long as the app shows a `Splash` (the root's, then the start
+// gate's), all drawn on the same pixels, and gives way once the app shows
+// anything else: the home tabs, the login page, a failure view.
 
-let pictureShown = false;
-let fadedIn = false;
-let released = false;
+const SPLASH = '[data-testid="splash"]';
 
-function element(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('first-frame');
-}
+let watching = false;
 
-function releaseWhenReady(): void {
-  if (!pictureShown || !fadedIn) return;
-  // The picture is drawn on the frame after its load: wait for that frame, then one more.
-  requestAnimationFrame(() => requestAnimationFrame(() => FirstFrame.release()));
+function release(observer: MutationObserver): void {
+  observer.disconnect();
+  document.getElementById('first-frame')?.remove();
 }
 
 export const FirstFrame = {
-  /** `Splash` has its picture. */
-  splashPictureShown(): void {
-    pictureShown = true;
-    releaseWhenReady();
-  },
-  /** The root's splash has finished fading in. */
-  splashFadedIn(): void {
-    fadedIn = true;
-    releaseWhenReady();
-  },
-  /** Takes the page's own splash away at once: the app now shows something else. */
-  release(): void {
-    if (released) return;
-    released = true;
-    element()?.remove();
+  /** Starts watching the app; once per run. */
+  watch(): void {
+    if (watching || typeof document === 'undefined') return;
+    watching = true;
+    const root = document.getElementById('root');
+    if (root === null || document.getElementById('first-frame') === null) return;
+    const check = () => {
+      if (root.childElementCount > 0 && document.querySelector(SPLASH) === null) release(observer);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(root, { childList: true, subtree: true });
+    check();
   },
 };

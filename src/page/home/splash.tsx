@@ -1,23 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { FirstFrame } from './first_frame';
-
 const splash = require('../../../assets/images/splash.webp') as number;
 
 /** The splash page: the picture over the whole page, kept in proportion. */
 export function Splash(): React.JSX.Element {
   return (
     <View style={styles.page} testID="splash">
-      <Image
-        source={splash}
-        style={styles.picture}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        // The web page's own first frame gives way once this picture is shown.
-        onLoad={FirstFrame.splashPictureShown}
-        onError={FirstFrame.splashPictureShown}
-      />
+      <Image source={splash} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 }
