@@ -15,7 +15,6 @@ import { UpdateTheme, ThemeBloc } from './page/app/bloc/theme_bloc';
 import { UserBloc } from './page/app/bloc/user_bloc';
 import { FailureBoundary, getErrorWidget } from './page/home/failure_view';
 import { FirstFrame } from './page/home/first_frame';
-import { recoverStorePurchases } from './page/my_coin_pay/store_purchases';
 import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
 import { AMapSdk } from './platform/map_sdk';
@@ -82,8 +81,13 @@ async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<vo
     }),
   );
   await step('map', () => AMapSdk.init(Config.amapKey));
-  // Store purchases a crash or a refused verification left open; not waited for.
-  await step('store purchases', () => void recoverStorePurchases());
+  // Store purchases a crash or a refused verification left open; not waited for. Loaded
+  // here, not with the splash: the store and what it opens are not start-up code.
+  await step('store purchases', () => {
+    import('./page/my_coin_pay/store_purchases')
+      .then((m) => m.recoverStorePurchases())
+      .catch((error: unknown) => console.warn(`start-up: store purchases failed: ${String(error)}`));
+  });
 }
 
 /** After the next frame has been drawn. */
