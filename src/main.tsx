@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
 import { Fade } from './common/widget/fade';
@@ -51,7 +51,6 @@ export function main(): void {
     StatusBar.setBackgroundColor('transparent');
     void UMengAnalytics.init(Config.umengAndroidKey);
   }
-  if (Platform.OS === 'web') loadShell().catch(() => undefined);
   // The picture cache needs no limit here: expo-image's memory cache is bounded by the platform.
 }
 
@@ -81,37 +80,28 @@ async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<vo
     }),
   );
   await step('map', () => AMapSdk.init(Config.amapKey));
-  // Store purchases a crash or a refused verification left open; not waited for. Loaded
-  // here, not with the splash: the store and what it opens are not start-up code.
-  await step('store purchases', () => {
-    import('./page/my_coin_pay/store_purchases')
-      .then((m) => m.recoverStorePurchases())
-      .catch((error: unknown) => console.warn(`start-up: store purchases failed: ${String(error)}`));
-  });
 }
 
-/** After the next frame has been drawn. */
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+/**
+ * Store purchases a crash or a refused verification left open; not waited for.
+ * Started once the start-up work is done: the store and the helpers it opens
+ * are not start-up code, and their evaluation must not hold the splash's 300 ms back.
+ */
+function recoverOpenPurchases(): void {
+  import('./page/my_coin_pay/store_purchases')
+    .then((m) => m.recoverStorePurchases())
+    .catch((error: unknown) => console.warn(`start-up: store purchases failed: ${String(error)}`));
 }
 
 type Shell = typeof ShellModule;
 
-let shellLoad: Promise<Shell> | null = null;
-
 /**
- * The rest of the root: the navigator, its hosts and the home tabs. On the web
- * it is a chunk of its own, fetched at once while the splash is up; phones
- * evaluate it once the splash has been drawn.
+ * The rest of the root: the navigator, its hosts and the home tabs; on the web
+ * a chunk of its own. Loaded once the start-up work is done, in the 300 ms the
+ * splash stays, so that its evaluation does not hold the start-up work up.
  */
 function loadShell(): Promise<Shell> {
-  shellLoad ??= new Promise<Shell>((resolve, reject) => {
-    const load = () => import('./page/home/shell').then(resolve, reject);
-    if (Platform.OS === 'web') load();
-    else afterPaint(load);
-  });
-  return shellLoad;
+  return import('./page/home/shell');
 }
 
 /** The first page while the splash is shown: the back button sends the app to the background. */
@@ -140,15 +130,18 @@ function MyApp(): React.JSX.Element {
     userBloc.subscribe((user) => {
       if (user !== null && user !== undefined) void JPushUtils.setUserAlias(user.id);
     });
-    void initAsync(setTheme, themeBloc).then(() => setTimeout(() => setSplash(false), SPLASH_MS));
-    loadShell().then(
-      (module) => setShell(module),
-      (error: unknown) => {
-        // Without the shell there is no app to show.
-        console.error(error);
-        setShellFailed(true);
-      },
-    );
+    void initAsync(setTheme, themeBloc).then(() => {
+      setTimeout(() => setSplash(false), SPLASH_MS);
+      loadShell().then(
+        (module) => setShell(module),
+        (error: unknown) => {
+          // Without the shell there is no app to show.
+          console.error(error);
+          setShellFailed(true);
+        },
+      );
+      recoverOpenPurchases();
+    });
   }, [themeBloc, userBloc]);
 
   useEffect(() => {
