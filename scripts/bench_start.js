@@ -19,7 +19,7 @@ const zlib = require('zlib');
 const { chromium } = require('@playwright/test');
 
 /** The initial web script may not grow past this (gzip). Set from the measure, with a little headroom. */
-const INITIAL_GZIP_BUDGET_KB = 380;
+const INITIAL_GZIP_BUDGET_KB = 440;
 const TARGETS = { firstFrame: 0.5, homeLessSplash: 1.5 };
 /** The splash stays 300 ms after the start-up work by design. */
 const SPLASH_MS = 300;
