@@ -1,0 +1,183 @@
+import { locator, Services } from '../../../locator';
+import { AnswerModel } from '../../../models/answer_model';
+import type { LocalFile } from '../../../models/local_file';
+import type { UserModel } from '../../../models/user_model';
+import { AnswerService } from '../../../server/answer_service';
+import { SpHelper } from '../../../utils/sp_helper';
+import { Utils } from '../../../utils/utils';
+import { Edits, ListBloc, type ListState } from '../list_kit';
+
+/** The draft key of a reply to an answer or to one of its replies. */
+export function answerDraftKey(answerId: number | null | undefined): string {
+  return `answer${answerId ?? ''}`;
+}
+
+type Flag = { answerId: number; isDoNetwork: boolean };
+
+export type AnswerListEvent =
+  | ({ type: 'LikeAnswer' } & Flag)
+  | ({ type: 'UnLikeAnswer' } & Flag)
+  | ({ type: 'AdoptAnswer' } & Flag)
+  | ({ type: 'RewardAnswer'; reward: number } & Flag)
+  | {
+      type: 'AddReply';
+      answerId: number;
+      contents: string;
+      image: LocalFile | null;
+      isAddToList: boolean;
+      toUser: UserModel | null;
+    }
+  | { type: 'AddAnswer'; answerModel: AnswerModel };
+
+/**
+ * One list of answers: a question's answers, an answer's replies, a reply's
+ * replies or the signed-in user's own lists, with the edits made on them.
+ */
+export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
+  readonly labelId: string | null;
+  readonly questionId: number | null;
+  readonly parentId: number | null;
+  private readonly api = locator.get(Services.api);
+
+  constructor({
+    labelId,
+    questionId,
+    parentId,
+  }: { labelId?: string | null; questionId?: number | null; parentId?: number | null } = {}) {
+    super('AnswerListState');
+    this.labelId = labelId ?? null;
+    this.questionId = questionId ?? null;
+    this.parentId = parentId ?? null;
+  }
+
+  protected override async fetchPage(page: number): Promise<AnswerModel[]> {
+    const rows = await this.api.getAnswerList({
+      labelId: this.labelId,
+      page,
+      questionId: this.questionId,
+      parentId: this.parentId,
+    });
+    return rows ?? [];
+  }
+
+  protected override mapEdit(e: AnswerListEvent): AsyncIterable<ListState<AnswerModel>> {
+    switch (e.type) {
+      case 'LikeAnswer':
+        return this.edit({
+          id: e.answerId,
+          change: Edits.like(AnswerModel),
+          isDoNetwork: e.isDoNetwork,
+          send: () => this.api.likeAnswer({ answerId: e.answerId }),
+        });
+      case 'UnLikeAnswer':
+        return this.edit({
+          id: e.answerId,
+          change: Edits.unlike(AnswerModel),
+          isDoNetwork: e.isDoNetwork,
+          send: () => this.api.unLikeAnswer({ answerId: e.answerId }),
+        });
+      case 'AdoptAnswer':
+        return this.edit({
+          id: e.answerId,
+          change: Edits.adopt(),
+          isDoNetwork: e.isDoNetwork,
+          send: () => this.api.adoptAnswer({ answerId: e.answerId }),
+        });
+      case 'RewardAnswer':
+        return this.edit({
+          id: e.answerId,
+          change: Edits.reward(AnswerModel, e.reward),
+          isDoNetwork: e.isDoNetwork,
+          send: () => this.api.rewardAnswer({ answerId: e.answerId, reward: e.reward }),
+        });
+      case 'AddReply':
+        return e.isAddToList
+          ? this.replyIntoList(e)
+          : this.edit({
+              id: e.answerId,
+              change: Edits.count('answerCount', 1),
+              isDoNetwork: true,
+              send: () => this.sendReply(e),
+            });
+      case 'AddAnswer':
+        return this.prepend(e.answerModel);
+    }
+  }
+
+  /** The reply goes to the top of the list once the server has it; nothing changes before. */
+  private async *replyIntoList(e: Extract<AnswerListEvent, { type: 'AddReply' }>): AsyncGenerator<ListState<AnswerModel>> {
+    let reply: AnswerModel;
+    try {
+      reply = await this.sendReply(e);
+    } catch (error) {
+      yield this.stateOf('Failure', this.state.list, Utils.eToString(error));
+      return;
+    }
+    yield* this.prepend(reply);
+  }
+
+  /** Sends a reply; a refused one puts its text back as the draft, so nothing typed is lost. */
+  private async sendReply(e: Extract<AnswerListEvent, { type: 'AddReply' }>): Promise<AnswerModel> {
+    try {
+      return await AnswerService.addReply({
+        parentId: e.answerId,
+        contents: e.contents,
+        files: [e.image],
+        toUser: e.toUser,
+      });
+    } catch (error) {
+      restoreDraft(answerDraftKey(e.answerId), e.contents);
+      throw error;
+    }
+  }
+
+  likeAnswer({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
+    return this.add({ type: 'LikeAnswer', answerId, isDoNetwork });
+  }
+
+  unLikeAnswer({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
+    return this.add({ type: 'UnLikeAnswer', answerId, isDoNetwork });
+  }
+
+  adopt({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
+    return this.add({ type: 'AdoptAnswer', answerId, isDoNetwork });
+  }
+
+  rewardAnswer({
+    answerId,
+    reward,
+    isDoNetwork = true,
+  }: {
+    answerId: number;
+    reward: number;
+    isDoNetwork?: boolean;
+  }): Promise<void> {
+    return this.add({ type: 'RewardAnswer', answerId, reward, isDoNetwork });
+  }
+
+  addReply({
+    answerId,
+    contents,
+    image = null,
+    isAddToList = false,
+    toUser = null,
+  }: {
+    answerId: number;
+    contents: string;
+    image?: LocalFile | null;
+    isAddToList?: boolean;
+    toUser?: UserModel | null;
+  }): Promise<void> {
+    return this.add({ type: 'AddReply', answerId, contents, image, isAddToList, toUser });
+  }
+
+  addAnswer({ answerModel }: { answerModel: AnswerModel }): Promise<void> {
+    return this.add({ type: 'AddAnswer', answerModel });
+  }
+}
+
+/** Writes the text back as the draft unless a newer draft was typed meanwhile. */
+export function restoreDraft(key: string, contents: string): void {
+  if (contents === '' || SpHelper.getString(key) !== '') return;
+  void SpHelper.putString(key, contents);
+}
