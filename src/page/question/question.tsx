@@ -1,9 +1,32 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useMyTheme } from '../../common/theme';
+import { MyAppBar } from '../../common/widget/my_appbar';
+import { BlocProvider, useNewBloc } from '../../lib/bloc';
+import { UMengAnalytics } from '../../native/umeng_analytics';
+import { QuestionList, questionFeedLabel } from '../views/question_list/question_list';
+import { QuestionListBloc } from '../views/question_list/question_list_bloc';
 
-/** The questions tab of the home screen. */
+/** The questions tab of the home screen: the public question feed. */
 export function Question(): React.JSX.Element {
-  return <PlaceholderPage title={Strings.of('page_question')} isLeading={false} testID="page-question" />;
+  const theme = useMyTheme();
+  const bloc = useNewBloc(() => new QuestionListBloc({ labelId: questionFeedLabel }));
+  useEffect(() => {
+    UMengAnalytics.beginPageView('Question');
+    return () => UMengAnalytics.endPageView('Question');
+  }, []);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-question">
+      <MyAppBar title={Strings.of('page_question')} isLeading={false} testID="page-question-bar" />
+      <BlocProvider bloc={bloc}>
+        <QuestionList labelId={questionFeedLabel} />
+      </BlocProvider>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

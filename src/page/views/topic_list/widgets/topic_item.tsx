@@ -33,8 +33,11 @@ export interface TopicItemProps {
   testID?: string;
 }
 
+/** The reward marks of a topic or an answer. */
+type RewardMarks = { rewards: readonly { reward: string | null }[] | null };
+
 /** The coins the user gave before (0 when none), whole. */
-export function earlierReward(topic: Pick<TopicModel, 'rewards'>): number {
+export function earlierReward(topic: RewardMarks): number {
   if (!isMarked(topic.rewards)) return 0;
   return rewardTotal(topic.rewards?.[0]?.reward) ?? 0;
 }
@@ -44,7 +47,7 @@ export function earlierReward(topic: Pick<TopicModel, 'rewards'>): number {
  * only shows the earlier amount; else the coins picked, none when dismissed.
  */
 export async function rewardStep(
-  topic: Pick<TopicModel, 'rewards'>,
+  topic: RewardMarks,
   myself: boolean,
   onRewardPressed?: (coins: number) => void,
 ): Promise<void> {

@@ -1,0 +1,70 @@
+import React, { useCallback } from 'react';
+import { Linking } from 'react-native';
+
+import { RefreshScaffold } from '../../../common/widget/refresh_scaffold';
+import { useBloc } from '../../../lib/bloc';
+import { amapUtil } from '../../../utils/amap_util';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { NoPermissionException } from '../../../utils/no_permission_exception';
+import { Utils } from '../../../utils/utils';
+import { QuestionDetail } from '../../pages';
+import { useListBinding } from '../list_binding';
+import { QuestionListBloc } from './question_list_bloc';
+import { QuestionItem } from './widgets/question_item';
+
+/** The public feed, the only question list sent with the phone's address. */
+export const questionFeedLabel = 'page_question';
+
+/** Refreshes the list; the feed asks for the address first and says why when it gets none. */
+export async function refreshQuestions(bloc: QuestionListBloc, labelId: string): Promise<void> {
+  if (labelId !== questionFeedLabel) {
+    void bloc.refresh();
+    return;
+  }
+  let addressData: string;
+  try {
+    addressData = await amapUtil.getAddressData();
+  } catch (error) {
+    void bloc.refresh();
+    if (error instanceof NoPermissionException) {
+      Utils.showInfo('开启GPS定位权限，推荐更精准', {
+        action: '开启',
+        duration: 5,
+        actionPressed: () => void Linking.openSettings().catch(() => undefined),
+      });
+    } else {
+      Utils.showError(String(error));
+    }
+    return;
+  }
+  void bloc.refresh({ addressData });
+}
+
+/** A list of questions, a card each; the holder comes from the page above. A card opens its question. */
+export function QuestionList({ labelId }: { labelId: string }): React.JSX.Element {
+  const bloc = useBloc(QuestionListBloc);
+  const refresh = useCallback(() => void refreshQuestions(bloc, labelId), [bloc, labelId]);
+  const { list, scaffold } = useListBinding(bloc, { refresh });
+  return (
+    <RefreshScaffold
+      labelId={labelId}
+      dividerHeight={10}
+      showFloatBtn={false}
+      {...scaffold}
+      testID="question-list"
+      itemBuilder={(i) => {
+        const question = list[i];
+        return (
+          <QuestionItem
+            question={question}
+            showBottom
+            contentMaxLines={3}
+            onPressed={() => {
+              if (question.id !== null) void NavigatorUtils.push(<QuestionDetail questionId={question.id} />);
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
