@@ -59,6 +59,7 @@ export function QuestionList({ labelId }: { labelId: string }): React.JSX.Elemen
             question={question}
             showBottom
             contentMaxLines={3}
+            testID={`question-item-${question.id ?? i}`}
             onPressed={() => {
               if (question.id !== null) void NavigatorUtils.push(<QuestionDetail questionId={question.id} />);
             }}

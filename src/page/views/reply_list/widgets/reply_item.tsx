@@ -47,7 +47,14 @@ function openPerson(userId: number | null | undefined): void {
 }
 
 /** A reply's text, after "回复@name:" when it answers a deeper reply; a long press copies the bare text. */
-export function CommentContent({ replyModel }: { replyModel: ReplyRecord }): React.JSX.Element {
+export function CommentContent({
+  replyModel,
+  onPressed,
+}: {
+  replyModel: ReplyRecord;
+  /** The row's tap: the copy detector takes the text's touches and hands a plain tap on. */
+  onPressed?: (() => void) | null;
+}): React.JSX.Element {
   const theme = useMyTheme();
   const toUser = replyModel.toUser;
   const prefixed = toUser !== null && isDeeperReply(replyModel);
@@ -62,6 +69,7 @@ export function CommentContent({ replyModel }: { replyModel: ReplyRecord }): Rea
       waitDuration={0}
       showDuration={1500}
       onLongPress={() => void Clipboard.setStringAsync(contents)}
+      onPress={onPressed ?? undefined}
       testID="comment-content-copy"
     >
       <Text style={[styles.comment, body]} testID="comment-content">
@@ -137,7 +145,7 @@ export function ReplyItem({
               </Text>
               <LevelLabel level={user.level} />
             </Pressable>
-            <CommentContent replyModel={reply} />
+            <CommentContent replyModel={reply} onPressed={onPressed} />
             {first !== undefined && first.filename !== null ? (
               <Pressable
                 style={styles.picture}
