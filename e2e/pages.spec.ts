@@ -12,15 +12,27 @@ import { harness } from './urls';
 // reaches it), and leave the other cases alone.
 
 // The wallet pages and the rank tab are built: e2e/wallet.spec.ts opens them from the app.
-const cases: { open: string; testID: string; title: string; args?: Record<string, string> }[] = [
+const cases: {
+  open: string;
+  testID: string;
+  title: string;
+  args?: Record<string, string>;
+  /** A text of the record a built page loaded for its arguments. */
+  shows?: string;
+}[] = [
   { open: 'person', testID: 'page-person', title: '个人中心', args: { userId: '7' } },
-  { open: 'question-detail', testID: 'page-question-detail', title: '问题详情', args: { questionId: '3' } },
+  {
+    open: 'question-detail',
+    testID: 'page-question-detail',
+    title: '问题详情',
+    shows: '基础一般，目标数一一百二十分以上。',
+  },
   { open: 'reply-detail', testID: 'page-reply-detail', title: '评论详情', args: { replyId: '11' } },
   {
     open: 'answer-reply-detail',
     testID: 'page-answer-reply-detail',
     title: '评论详情',
-    args: { answerId: '21' },
+    shows: '图书馆一楼自助打印五分钱一页，比外面便宜。',
   },
   {
     open: 'my-content',
@@ -51,10 +63,17 @@ const cases: { open: string; testID: string; title: string; args?: Record<string
   { open: 'my-feedback', testID: 'page-my-feedback', title: '意见和建议' },
 ];
 
-async function expectPage(page: Page, testID: string, title: string, args: Record<string, string> = {}) {
+async function expectPage(
+  page: Page,
+  testID: string,
+  title: string,
+  args: Record<string, string> = {},
+  shows?: string,
+) {
   const shown = page.getByTestId(testID);
   await expect(shown).toBeVisible();
   await expect(shown.getByText(title, { exact: true })).toBeVisible();
+  if (shows !== undefined) await expect(shown.getByText(shows, { exact: true })).toBeVisible();
   for (const [name, value] of Object.entries(args)) {
     await expect(page.getByTestId(`${testID}-${name}`)).toHaveText(`${name}: ${value}`);
   }
@@ -64,7 +83,7 @@ for (const c of cases) {
   test(`${c.open} opens with its arguments`, async ({ page }) => {
     await page.goto(harness('pages'));
     await page.getByTestId(`open-${c.open}`).click();
-    await expectPage(page, c.testID, c.title, c.args);
+    await expectPage(page, c.testID, c.title, c.args, c.shows);
     // Every page closes back to its opener.
     await page.getByTestId(`${c.testID}-bar-back`).click();
     await expect(page.getByTestId(c.testID)).toHaveCount(0);

@@ -63,9 +63,9 @@ test('a question with three answers says so on its card and on its page', async 
   for (const text of ['一', '二', '三']) await (await freshUser(request)).answer(questionId, `回答${text}`);
 
   await openQuestionTab(page, asker);
-  await expect(page.getByTestId(`question-item-${questionId}`).getByTestId('question-item-answer-count')).toHaveText(
-    '回答·3',
-  );
+  await expect(
+    page.getByTestId(`question-item-${questionId}`).getByTestId('question-item-answer-count'),
+  ).toHaveText('回答·3');
   await openQuestion(page, questionId);
   await expect(page.getByText('3条回答', { exact: true })).toBeVisible();
   await expect(page.getByText('回答三', { exact: true })).toBeVisible();
@@ -114,7 +114,10 @@ test('a like on an answer’s page shows on the question’s list after going ba
   expect(likes).toHaveLength(1);
 });
 
-test('the asker adopts an answer and sees the badge; others are offered nothing', async ({ page, request }) => {
+test('the asker adopts an answer and sees the badge; others are offered nothing', async ({
+  page,
+  request,
+}) => {
   const asker = await freshUser(request);
   const answerer = await freshUser(request);
   const questionId = await asker.createQuestion(`采纳问题${stamp()}`, { reward: 2 });

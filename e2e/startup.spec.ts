@@ -115,8 +115,9 @@ test.describe('incoming links', () => {
 
     await deliver(page, '?topic_id=3&answer_id=5');
     await expect(page.getByTestId('page-answer-detail')).toBeVisible();
-    await expect(page.getByTestId('page-answer-detail-answerId')).toHaveText('answerId: 5');
-    await expect(page.getByTestId('page-answer-detail-showAdopt')).toHaveText('showAdopt: false');
+    // Answer 5 of the seed, a reply deep in question 1's thread; a link never offers adoption.
+    await expect(page.getByTestId('answer-detail-item-contents')).toHaveText('好的，明白了！');
+    await expect(page.getByTestId('page-answer-detail').getByText('采纳', { exact: true })).toHaveCount(0);
     await page.getByTestId('page-answer-detail-bar-back').click();
     await expect(page.getByTestId('page-topic-detail-topicId')).toHaveText('topicId: 3');
   });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { locator, Services, setupLocator } from '../../locator';
 import { UserModel } from '../../models/user_model';
+import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
 import {
   AnswerReplyDetail,
   ChangePwd,
@@ -62,9 +63,12 @@ function PagesHome(): React.JSX.Element {
 
 export function PagesScreen(): React.JSX.Element {
   return (
-    <MessageHost>
-      <AppNavigator home={<PagesHome />} />
-    </MessageHost>
+    // Built pages read the signed-in user (a guest here).
+    <AppBlocProvider>
+      <MessageHost>
+        <AppNavigator home={<PagesHome />} />
+      </MessageHost>
+    </AppBlocProvider>
   );
 }
 
