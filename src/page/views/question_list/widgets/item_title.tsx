@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
   box: { paddingLeft: 15, paddingTop: 10, paddingRight: 15 },
   title: { fontWeight: '500' },
   reward: { fontSize: 17, color: amber },
-  coinBox: { paddingLeft: 2, paddingBottom: 2 },
+  // Sits on the line's bottom: on the web an inline box without text has no baseline of its own.
+  coinBox: { paddingLeft: 2, paddingBottom: 2, verticalAlign: 'bottom' },
   coin: { width: 16, height: 16 },
 });
