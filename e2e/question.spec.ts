@@ -171,3 +171,24 @@ test('a reply to a reply of an answer names its addressee', async ({ page, reque
   );
   await page.screenshot({ path: 'test-results/answer-reply-detail.png' });
 });
+
+test('a refused reply shows the message and keeps its text as the draft', async ({ page, request }) => {
+  const asker = await freshUser(request);
+  const replier = await freshUser(request);
+  const questionId = await asker.createQuestion(`草稿问题${stamp()}`);
+  const answerId = await asker.answer(questionId, '等你回复');
+  await replier.call('api/account/dev/refuse', { path: 'api/account/answer/create' });
+
+  await openQuestionTab(page, replier);
+  await openQuestion(page, questionId);
+  await page.getByTestId(`answer-item-${answerId}`).click();
+  await expect(page.getByTestId('answer-detail-item')).toBeVisible();
+  await page.getByTestId('bottom-actions-field').click();
+  await page.getByTestId('input-dialog-text').fill('这段话不能丢');
+  await page.getByTestId('input-dialog-send').click();
+
+  await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
+  await expect(page.getByTestId('answer-reply-list-list').getByTestId('comment-content')).toHaveCount(0);
+  await page.getByTestId('bottom-actions-field').click();
+  await expect(page.getByTestId('input-dialog-text')).toHaveValue('这段话不能丢');
+});
