@@ -76,7 +76,7 @@ test('the seeded question 13 shows its three answers', async ({ page, request })
   const reader = await freshUser(request);
   await openQuestionTab(page, reader);
   const card = page.getByTestId('question-item-13-body');
-  await expect(page.getByTestId('question-item-answer-count').first()).toBeVisible();
+  await expect(page.getByTestId(/^question-item-\d+-body$/).first()).toBeVisible();
   // Rows are drawn as they scroll into view: wheel down until the card is there.
   await page.mouse.move(200, 400);
   for (let i = 0; i < 30 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 500);
@@ -97,6 +97,8 @@ test('a like on an answer’s page shows on the question’s list after going ba
 
   await openQuestionTab(page, reader);
   await openQuestion(page, questionId);
+  // Only the asker is offered adoption.
+  await expect(page.getByTestId(`answer-item-${answerId}`).getByText('采纳', { exact: true })).toHaveCount(0);
   await page.getByTestId(`answer-item-${answerId}`).click();
   await expect(page.getByTestId('answer-detail-item')).toBeVisible();
   await expect(page.getByText('期待你的回复哦！', { exact: true })).toBeVisible();
@@ -170,6 +172,12 @@ test('a reply to a reply of an answer names its addressee', async ({ page, reque
     '同意你的看法',
   );
   await page.screenshot({ path: 'test-results/answer-reply-detail.png' });
+
+  // A like on the head row is repeated on the answer page's row it was opened from.
+  await thread.getByTestId('answer-reply-head-like').click();
+  await expect(thread.getByTestId('answer-reply-head-like')).toHaveText(/1$/);
+  await page.getByTestId('page-answer-reply-detail-bar-back').click();
+  await expect(row.getByTestId(`reply-item-${replyId}-like`)).toHaveText(/1$/);
 });
 
 test('a refused reply shows the message and keeps its text as the draft', async ({ page, request }) => {
