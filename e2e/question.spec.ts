@@ -200,3 +200,13 @@ test('a refused reply shows the message and keeps its text as the draft', async 
   await page.getByTestId('bottom-actions-field').click();
   await expect(page.getByTestId('input-dialog-text')).toHaveValue('这段话不能丢');
 });
+
+test('a guest reads the feed; a tap on a card leads to the password login', async ({ page }) => {
+  await page.goto(APP_URL);
+  await page.getByTestId('tab-page_question').click();
+  const first = page.getByTestId(/^question-item-\d+-guest-cover$/).first();
+  await expect(first).toBeVisible();
+  await first.click();
+  await expect(page.getByTestId('pwd-login')).toBeVisible();
+  await expect(page.getByTestId('page-question-detail')).toHaveCount(0);
+});
