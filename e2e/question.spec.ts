@@ -12,6 +12,10 @@ const stamp = () => `${Date.now() % 1e7}`;
 async function openQuestionTab(page: Page, who: FreshUser): Promise<void> {
   await signIn(page, who);
   await page.goto(APP_URL);
+  // A new account is first shown the activity notice on the topic tab.
+  await expect(page.getByTestId('activity-notice')).toBeVisible();
+  await page.getByTestId('close-button').click();
+  await expect(page.getByTestId('activity-notice')).toHaveCount(0);
   await page.getByTestId('tab-page_question').click();
   await expect(page.getByTestId('page-question')).toBeVisible();
 }
