@@ -231,12 +231,15 @@ export async function* editSteps<S>(step: {
   isDoNetwork: boolean;
   send: () => Promise<unknown>;
   after?: () => void;
+  /** Yield `completed` only once the request stands (the change is still made first). */
+  showAfterSend?: boolean;
 }): AsyncGenerator<S> {
   const undo = step.change();
   if (undo === null) return;
   try {
-    yield step.completed();
+    if (step.showAfterSend !== true) yield step.completed();
     if (step.isDoNetwork) await step.send();
+    if (step.showAfterSend === true) yield step.completed();
     step.after?.();
   } catch (error) {
     undo();
@@ -407,6 +410,10 @@ export interface DetailEdit<T, O> {
   isDoNetwork: boolean;
   send: (record: T) => Promise<unknown>;
   replay?: (opener: O) => void;
+  /** Shows the change only once the request stands; a refusal then yields only `Failure`. */
+  showAfterSend?: boolean;
+  /** Runs once the edit stands and has been shown, opener or not (e.g. a bus event). */
+  announce?: (record: T) => void;
 }
 
 /**
@@ -471,9 +478,11 @@ export abstract class DetailBloc<T, E extends FeatureEvent = never, O = never> e
       failure: (msg) => this.stateOf('Failure', record, msg),
       isDoNetwork: options.isDoNetwork,
       send: () => options.send(record),
+      showAfterSend: options.showAfterSend,
       after: () => {
         const opener = this.opener;
         if (opener !== null && replay !== undefined) replay(opener);
+        options.announce?.(record);
       },
     });
   }
