@@ -50,7 +50,10 @@ export function CollectFollow({ userId, initialIndex }: CollectFollowProps): Rea
     return () => UMengAnalytics.endPageView('CollectFollow');
   }, []);
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-collect-follow">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-collect-follow"
+    >
       <MyTabView
         tabs={tabs}
         initialIndex={start}

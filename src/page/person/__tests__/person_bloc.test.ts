@@ -27,7 +27,8 @@ const api = {
   },
   getPerson: (a?: { userId?: number | null }) =>
     api.record(`getPerson ${a?.userId}`, () => (api.person === null ? null : UserModel.fromJson(api.person))),
-  follow: (a?: { userId?: number | null }) => api.record(`follow ${a?.userId}`, () => new BaseResp('200', 0, '', {})),
+  follow: (a?: { userId?: number | null }) =>
+    api.record(`follow ${a?.userId}`, () => new BaseResp('200', 0, '', {})),
   unFollow: (a?: { userId?: number | null }) =>
     api.record(`unFollow ${a?.userId}`, () => new BaseResp('200', 0, '', {})),
 };
@@ -131,35 +132,41 @@ describe('follow and unfollow', () => {
   it.each([
     ['follow', person(8, false), 'follow', 'followed', 'SyncFollow 8'],
     ['unfollow', person(8, true), 'unFollow', 'not', 'SyncUnFollow 8'],
-  ] as const)('%s is shown only once the server took it, then announced', async (_n, json, op, after, event) => {
-    const bloc = await loaded(json);
-    const seen = recorded(bloc);
-    let release = () => {};
-    api.gate = new Promise((r) => (release = r));
-    const done = bloc[op]({ userId: 8 });
-    await settle();
-    // The request is open: no state yet.
-    expect(seen).toEqual([]);
-    release();
-    await done;
-    await settle();
-    expect(seen).toEqual([`PersonState-Completed|${after}`]);
-    expect(api.calls).toEqual([`${op} 8`]);
-    expect(busEvents).toEqual([event]);
-  });
+  ] as const)(
+    '%s is shown only once the server took it, then announced',
+    async (_n, json, op, after, event) => {
+      const bloc = await loaded(json);
+      const seen = recorded(bloc);
+      let release = () => {};
+      api.gate = new Promise((r) => (release = r));
+      const done = bloc[op]({ userId: 8 });
+      await settle();
+      // The request is open: no state yet.
+      expect(seen).toEqual([]);
+      release();
+      await done;
+      await settle();
+      expect(seen).toEqual([`PersonState-Completed|${after}`]);
+      expect(api.calls).toEqual([`${op} 8`]);
+      expect(busEvents).toEqual([event]);
+    },
+  );
 
   it.each([
     ['follow', person(8, false), 'follow', 'not'],
     ['unfollow', person(8, true), 'unFollow', 'followed'],
-  ] as const)('a refused %s yields only Failure with the record as before, and no announcement', async (_n, json, op, before) => {
-    const bloc = await loaded(json);
-    const seen = recorded(bloc);
-    api.failing.set(op, '您已经关注过了');
-    await bloc[op]({ userId: 8 });
-    await settle();
-    expect(seen).toEqual([`PersonState-Failure 您已经关注过了|${before}`]);
-    expect(busEvents).toEqual([]);
-  });
+  ] as const)(
+    'a refused %s yields only Failure with the record as before, and no announcement',
+    async (_n, json, op, before) => {
+      const bloc = await loaded(json);
+      const seen = recorded(bloc);
+      api.failing.set(op, '您已经关注过了');
+      await bloc[op]({ userId: 8 });
+      await settle();
+      expect(seen).toEqual([`PersonState-Failure 您已经关注过了|${before}`]);
+      expect(busEvents).toEqual([]);
+    },
+  );
 
   it('without the network the change shows and is announced, with no request', async () => {
     const bloc = await loaded(person(8, false));

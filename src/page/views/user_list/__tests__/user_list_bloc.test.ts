@@ -37,12 +37,21 @@ const api = {
 locator.registerSingleton(Services.api, api as unknown as Api);
 
 function fan(id: number, followed = false, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, nickname: `粉丝${id}`, collect_count: 2, collected_count: 10, follows: followed ? [{ id: 1 }] : [], ...extra };
+  return {
+    id,
+    nickname: `粉丝${id}`,
+    collect_count: 2,
+    collected_count: 10,
+    follows: followed ? [{ id: 1 }] : [],
+    ...extra,
+  };
 }
 
 function rows(bloc: UserListBloc): string {
   return bloc.state.list
-    .map((u) => `${u.id}:${u.follows === null ? 'none' : u.follows.length > 0 ? 'F' : '-'}${u.collectedCount}`)
+    .map(
+      (u) => `${u.id}:${u.follows === null ? 'none' : u.follows.length > 0 ? 'F' : '-'}${u.collectedCount}`,
+    )
     .join(' ');
 }
 
@@ -154,13 +163,19 @@ describe('follow and unfollow', () => {
   it.each([
     ['follow', fan(1), 'follow', '1:F11', '1:-10'],
     ['unfollow', fan(1, true), 'unFollow', '1:-9', '1:F10'],
-  ] as const)('a refused %s is undone: mark and count come back, after a Completed', async (_n, row, op, shown, back) => {
-    const bloc = await loaded([row]);
-    const seen = recorded(bloc);
-    api.failing.set(op, '您已经关注过了');
-    await bloc[op](1);
-    expect(seen).toEqual([`UserListState-Completed [${shown}]`, `UserListState-Failure 您已经关注过了 [${back}]`]);
-  });
+  ] as const)(
+    'a refused %s is undone: mark and count come back, after a Completed',
+    async (_n, row, op, shown, back) => {
+      const bloc = await loaded([row]);
+      const seen = recorded(bloc);
+      api.failing.set(op, '您已经关注过了');
+      await bloc[op](1);
+      expect(seen).toEqual([
+        `UserListState-Completed [${shown}]`,
+        `UserListState-Failure 您已经关注过了 [${back}]`,
+      ]);
+    },
+  );
 
   it('a missing fan count counts from 0', async () => {
     const bloc = await loaded([fan(1, false, { collected_count: null })]);

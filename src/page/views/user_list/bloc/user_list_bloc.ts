@@ -4,8 +4,7 @@ import { isMarked, ListBloc, Marks, patch, type Edit, type ListState } from '../
 import type { UserListType } from '../user_list_type';
 
 export type UserListEvent =
-  | { readonly type: 'Follow'; readonly id: number }
-  | { readonly type: 'UnFollow'; readonly id: number };
+  { readonly type: 'Follow'; readonly id: number } | { readonly type: 'UnFollow'; readonly id: number };
 
 /** Marks the user followed or not and moves the fan count with it; a record without `follows` is left alone. */
 function followEdit(followed: boolean): Edit<UserModel> {
