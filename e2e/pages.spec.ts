@@ -17,22 +17,37 @@ const cases: {
   testID: string;
   title: string;
   args?: Record<string, string>;
-  /** A text of the record a built page loaded for its arguments. */
-  shows?: string;
+  /** For a built page: what it shows for its arguments. */
+  shows?: (page: Page) => Promise<void>;
 }[] = [
-  { open: 'person', testID: 'page-person', title: '个人中心', args: { userId: '7' } },
+  {
+    open: 'person',
+    testID: 'page-person',
+    title: '摄影社阿杰',
+    // user 7's header, with the pronoun bar of another user's page
+    shows: async (page) => {
+      await expect(page.getByTestId('person-header')).toContainText('摄影社阿杰');
+      await expect(page.getByTestId('person-pronoun')).toHaveText(/^[他她]的内容$/);
+    },
+  },
   {
     open: 'question-detail',
     testID: 'page-question-detail',
     title: '问题详情',
-    shows: '基础一般，目标数一一百二十分以上。',
+    shows: async (page) => {
+      await expect(page.getByText('基础一般，目标数一一百二十分以上。', { exact: true })).toBeVisible();
+    },
   },
   { open: 'reply-detail', testID: 'page-reply-detail', title: '评论详情', args: { replyId: '11' } },
   {
     open: 'answer-reply-detail',
     testID: 'page-answer-reply-detail',
     title: '评论详情',
-    shows: '图书馆一楼自助打印五分钱一页，比外面便宜。',
+    shows: async (page) => {
+      await expect(
+        page.getByText('图书馆一楼自助打印五分钱一页，比外面便宜。', { exact: true }),
+      ).toBeVisible();
+    },
   },
   {
     open: 'my-content',
@@ -43,8 +58,15 @@ const cases: {
   {
     open: 'collect-follow',
     testID: 'page-collect-follow',
-    title: '粉丝列表',
-    args: { labelId: 'page_follows', userId: '7', initialIndex: '1' },
+    title: '粉丝',
+    // opened on the fans tab, listing user 7's fans (users 9–30)
+    shows: async (page) => {
+      await expect(page.getByTestId('collect-follow-tabs-tab-page_follows')).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByTestId('user-item-9')).toBeVisible();
+    },
   },
   {
     open: 'code',
@@ -63,17 +85,10 @@ const cases: {
   { open: 'my-feedback', testID: 'page-my-feedback', title: '意见和建议' },
 ];
 
-async function expectPage(
-  page: Page,
-  testID: string,
-  title: string,
-  args: Record<string, string> = {},
-  shows?: string,
-) {
+async function expectPage(page: Page, testID: string, title: string, args: Record<string, string> = {}) {
   const shown = page.getByTestId(testID);
   await expect(shown).toBeVisible();
-  await expect(shown.getByText(title, { exact: true })).toBeVisible();
-  if (shows !== undefined) await expect(shown.getByText(shows, { exact: true })).toBeVisible();
+  await expect(shown.getByText(title, { exact: true }).first()).toBeVisible();
   for (const [name, value] of Object.entries(args)) {
     await expect(page.getByTestId(`${testID}-${name}`)).toHaveText(`${name}: ${value}`);
   }
@@ -83,7 +98,8 @@ for (const c of cases) {
   test(`${c.open} opens with its arguments`, async ({ page }) => {
     await page.goto(harness('pages'));
     await page.getByTestId(`open-${c.open}`).click();
-    await expectPage(page, c.testID, c.title, c.args, c.shows);
+    await expectPage(page, c.testID, c.title, c.args);
+    await c.shows?.(page);
     // Every page closes back to its opener.
     await page.getByTestId(`${c.testID}-bar-back`).click();
     await expect(page.getByTestId(c.testID)).toHaveCount(0);
@@ -94,31 +110,45 @@ for (const c of cases) {
 test('the user header counters open the lists of that user and one’s own balances', async ({ page }) => {
   await page.goto(harness('people_parts'));
   await expect(page.getByTestId('people-home')).toBeVisible();
-  const opened: [counter: string, testID: string, title: string, args?: Record<string, string>][] = [
+  /** The lists page on `tab`, whose list asked for `path` (with user 7 where given). */
+  const lists = (tab: string, path: string, userId?: number) => async () => {
+    const asked = page.waitForRequest((r) => r.url().includes(path));
+    return async () => {
+      await expect(page.getByTestId(`collect-follow-tabs-tab-${tab}`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      const form = new URLSearchParams((await asked).postData() ?? '');
+      expect(form.get('his_user_id')).toBe(userId === undefined ? null : String(userId));
+    };
+  };
+  const opened: [
+    counter: string,
+    testID: string,
+    title: string,
+    check?: () => Promise<() => Promise<void>>,
+  ][] = [
     [
       'user-header-other-counter-订阅',
       'page-collect-follow',
-      '订阅列表',
-      { labelId: 'page_collects', userId: '7', initialIndex: '0' },
+      '订阅',
+      lists('page_collects', 'his_collects', 7),
     ],
     [
       'user-header-other-counter-粉丝',
       'page-collect-follow',
-      '粉丝列表',
-      { labelId: 'page_follows', userId: '7', initialIndex: '1' },
+      '粉丝',
+      lists('page_follows', 'his_follows', 7),
     ],
-    [
-      'user-header-mine-counter-订阅',
-      'page-collect-follow',
-      '订阅列表',
-      { labelId: 'page_collects', userId: 'null', initialIndex: '0' },
-    ],
+    ['user-header-mine-counter-订阅', 'page-collect-follow', '订阅', lists('page_collects', 'my_collects')],
     ['user-header-mine-counter-海星', 'page-my-diamond', '我的海星'],
     ['user-header-mine-counter-栗币', 'page-my-coin', '我的栗币'],
   ];
-  for (const [counter, testID, title, args] of opened) {
+  for (const [counter, testID, title, check] of opened) {
+    const verify = await check?.();
     await page.getByTestId(counter).click();
-    await expectPage(page, testID, title, args);
+    await expectPage(page, testID, title);
+    await verify?.();
     await page.getByTestId(`${testID}-bar-back`).click();
     await expect(page.getByTestId(testID)).toHaveCount(0);
   }

@@ -1,9 +1,12 @@
-import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { BottomSheetHost } from '../../common/widget/bottom_sheet';
 
 import { locator, Services, setupLocator } from '../../locator';
 import { UserModel } from '../../models/user_model';
-import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
+import { AppBlocProvider, AppBlocs } from '../../page/app/bloc/app_blocs';
+import { UpdateUser } from '../../page/app/bloc/user_bloc';
 import {
   AnswerReplyDetail,
   ChangePwd,
@@ -20,6 +23,7 @@ import {
 import { RankPage } from '../../page/rank/rank_page';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';
+import { SpHelper } from '../../utils/sp_helper';
 import { HarnessButton } from '../harness_button';
 
 // Test-only screen: one button per page that no built screen opens yet, each
@@ -62,11 +66,21 @@ function PagesHome(): React.JSX.Element {
 }
 
 export function PagesScreen(): React.JSX.Element {
+  // The pages read the signed-in user: the one a test stored, else the guest.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void SpHelper.getInstance().then(async () => {
+      const stored = SpHelper.getMyModel();
+      if (stored !== null) await AppBlocs.user.add(new UpdateUser(stored));
+      setReady(true);
+    });
+  }, []);
+  if (!ready) return <Text>…</Text>;
   return (
-    // Built pages read the signed-in user (a guest here).
     <AppBlocProvider>
       <MessageHost>
         <AppNavigator home={<PagesHome />} />
+        <BottomSheetHost />
       </MessageHost>
     </AppBlocProvider>
   );

@@ -142,6 +142,7 @@ export function MyFeedback(): React.JSX.Element {
           >
             <MyListTile
               title="反馈类型"
+              padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
               value={feedbackTypes[typeIndex]}
               onPressed={() => void pickType()}
               testID="feedback-type"
