@@ -23,8 +23,9 @@ test.beforeEach(async ({ page }) => {
 async function onAuthorPage(request: Req, page: Page, prepare?: (author: FreshUser) => Promise<void>) {
   const author = await freshUser(request, { nickname: '被订阅者' });
   const fan = await freshUser(request, { nickname: '测试粉丝' });
-  const topicId = await author.createTopic(`${author.nickname}的帖子`);
   await prepare?.(author);
+  // made last, so it stands first in the feed
+  const topicId = await author.createTopic(`${author.nickname}的帖子`);
   await signIn(page, fan);
   await page.goto(APP_URL);
   // A new person is shown the latest activity notice first.
@@ -83,6 +84,52 @@ test('two person pages of one user agree after one follow request; a third user�
   await expect(person.getByTestId('person-header-unfollow')).toBeVisible();
   expect(follows.count()).toBe(1);
   expect(follows.seen[0].postData()).toContain(`collect_user_id=${author.id}`);
+});
+
+/** Scrolls the person page's list by `dy` with the mouse wheel, in a reader's steps. */
+async function scrollList(page: Page, dy: number): Promise<void> {
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, dy / 4);
+    await page.waitForTimeout(60);
+  }
+}
+
+test('scrolled past 100 the app bar shows the name and a follow button that acts like the header’s', async ({
+  page,
+  request,
+}) => {
+  const { author, person } = await onAuthorPage(request, page, async (a) => {
+    for (let i = 0; i < 5; i++) await a.createTopic(`再来一条${i}，`.repeat(20));
+  });
+  await expect(person.getByTestId('person-float-title')).toHaveCount(0);
+  await scrollList(page, 400);
+  await expect(person.getByTestId('person-float-title')).toHaveText(author.nickname);
+  await person.getByTestId('person-float-follow').click();
+  await expect(person.getByTestId('person-float-unfollow')).toBeVisible();
+  await scrollList(page, -2000);
+  await expect(person.getByTestId('person-float-title')).toHaveCount(0);
+  await expect(person.getByTestId('person-header-unfollow')).toBeVisible();
+});
+
+test('one’s own page reads 我的内容, has no follow button, and none in the app bar', async ({
+  page,
+  request,
+}) => {
+  const me = await freshUser(request, { nickname: '看自己' });
+  for (let i = 0; i < 5; i++) await me.createTopic(`我的第${i}条，`.repeat(20));
+  const topicId = await me.createTopic('我自己的帖子');
+  await signIn(page, me);
+  await page.goto(APP_URL);
+  await page.getByTestId('close-button').click();
+  await page.getByTestId(`topic-item-${topicId}`).getByTestId('item-user-header-user').click();
+  const person = top(page, 'page-person');
+  await expect(person.getByTestId('person-pronoun')).toHaveText('我的内容');
+  await expect(person.getByTestId('person-header-arrow')).toBeVisible();
+  await expect(person.getByTestId('person-header-follow')).toHaveCount(0);
+  await scrollList(page, 400);
+  await expect(person.getByTestId('person-float-title')).toHaveText(me.nickname);
+  await expect(person.getByTestId('person-float-follow')).toHaveCount(0);
 });
 
 test('a refused follow shows the message and 订阅 again', async ({ page, request }) => {

@@ -68,5 +68,6 @@ export function CollectFollow({ userId, initialIndex }: CollectFollowProps): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Filled, not grown: on the web the stack lets a page grow with its content, and the list would never scroll.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });
