@@ -107,6 +107,7 @@ test('scrolled past 100 the app bar shows the name and a follow button that acts
   await expect(person.getByTestId('person-float-title')).toHaveText(author.nickname);
   await person.getByTestId('person-float-follow').click();
   await expect(person.getByTestId('person-float-unfollow')).toBeVisible();
+  await page.screenshot({ path: 'test-results/person_float.png' });
   await scrollList(page, -2000);
   await expect(person.getByTestId('person-float-title')).toHaveCount(0);
   await expect(person.getByTestId('person-header-unfollow')).toBeVisible();
