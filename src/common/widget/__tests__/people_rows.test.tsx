@@ -81,6 +81,14 @@ describe('FanFollowItem', () => {
     expect(screen.queryByTestId('row-follow') !== null).toBe(shown);
   });
 
+  test('missing counts read 0', async () => {
+    await renderWithUser(
+      <FanFollowItem user={user({ collectCount: null, collectedCount: null })} testID="row" />,
+      me,
+    );
+    expect(screen.getByText('订阅 0  粉丝 0')).toBeTruthy();
+  });
+
   test('shows the counts and reports the row and follow taps', async () => {
     const onPressed = jest.fn();
     const onFollowPressed = jest.fn();
