@@ -77,11 +77,11 @@ test('an unread message tapped lowers the badge, is read once and opens its targ
 
   // A follow opens the person who followed, as does the row's avatar.
   await page.getByTestId(`message-${s.followed}`).click();
-  await expect(page.getByTestId('page-person-userId')).toHaveText(`userId: ${s.fan.id}`);
+  await expect(page.getByTestId('person-header')).toContainText(s.fan.nickname);
   await page.getByTestId('page-person-bar-back').click();
   await expect(badge(page)).toHaveText('1');
   await page.getByTestId(`message-${s.replied}-avatar`).click();
-  await expect(page.getByTestId('page-person-userId')).toHaveText(`userId: ${s.fan.id}`);
+  await expect(page.getByTestId('person-header')).toContainText(s.fan.nickname);
   await page.getByTestId('page-person-bar-back').click();
   await expect(badge(page)).toHaveText('1');
   expect(reads).toEqual([`message_id=${s.liked}`, `message_id=${s.followed}`]);

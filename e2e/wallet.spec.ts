@@ -106,7 +106,7 @@ test('a trade with another user names them and opens their page; a spend is gree
   await expect(spend.getByTestId(/-name$/)).toHaveText('投币对象');
   await page.screenshot({ path: 'test-results/wallet-coin-history.png' });
   await spend.click();
-  await expect(page.getByTestId('page-person-userId')).toHaveText(`userId: ${author.id}`);
+  await expect(page.getByTestId('person-header')).toContainText(author.nickname);
 });
 
 test('the coin history of two pages loads its second page on a pull-up', async ({ page, request }) => {
