@@ -19,6 +19,19 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
+/** Opens the person page of a topic's author from its card in the feed, scrolling to it as a reader would. */
+async function openAuthorOf(page: Page, topicId: number): Promise<void> {
+  // Other tests post at the same time: the card may stand below theirs.
+  const card = page.getByTestId(`topic-item-${topicId}`);
+  await expect(page.getByTestId(/^topic-item-\d+$/).first()).toBeVisible();
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 20 && !(await card.isVisible()); i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(100);
+  }
+  await card.getByTestId('item-user-header-user').click();
+}
+
 /** A fresh author with a topic and a fresh fan signed in, on the author's person page opened from the feed. */
 async function onAuthorPage(request: Req, page: Page, prepare?: (author: FreshUser) => Promise<void>) {
   const author = await freshUser(request, { nickname: '被订阅者' });
@@ -30,7 +43,7 @@ async function onAuthorPage(request: Req, page: Page, prepare?: (author: FreshUs
   await page.goto(APP_URL);
   // A new person is shown the latest activity notice first.
   await page.getByTestId('close-button').click();
-  await page.getByTestId(`topic-item-${topicId}`).getByTestId('item-user-header-user').click();
+  await openAuthorOf(page, topicId);
   const person = top(page, 'page-person');
   await expect(person.getByTestId('person-header')).toBeVisible();
   await expect(person.getByText(`${author.nickname}的帖子`)).toBeVisible();
@@ -123,7 +136,7 @@ test('one’s own page reads 我的内容, has no follow button, and none in the
   await signIn(page, me);
   await page.goto(APP_URL);
   await page.getByTestId('close-button').click();
-  await page.getByTestId(`topic-item-${topicId}`).getByTestId('item-user-header-user').click();
+  await openAuthorOf(page, topicId);
   const person = top(page, 'page-person');
   await expect(person.getByTestId('person-pronoun')).toHaveText('我的内容');
   await expect(person.getByTestId('person-header-arrow')).toBeVisible();
