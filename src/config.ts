@@ -37,4 +37,10 @@ export const Config = {
   qqAppId: setting(process.env.EXPO_PUBLIC_QQ_APP_ID, '1000000000'),
   /** Weibo application key: 9 decimal digits. */
   weiboAppKey: setting(process.env.EXPO_PUBLIC_WEIBO_APP_KEY, '100000000'),
+  // What the "my" page shows about the service.
+  /** Customer service QQ number and e-mail address. */
+  serviceQq: setting(process.env.EXPO_PUBLIC_SERVICE_QQ, '10000'),
+  serviceEmail: setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, 'service@example.com'),
+  /** The owner's two-line notice under the version. */
+  ownerNotice: setting(process.env.EXPO_PUBLIC_OWNER_NOTICE, '岚途校园社区 版权所有\nCopyright © 2026 All Rights Reserved'),
 } as const;

@@ -135,6 +135,13 @@ export const SpHelper = {
     return enqueue(key, () => SecureStore.setItemAsync(key, value));
   },
 
+  /** Forgets a secret, from the secure store on a phone. */
+  removeSecret(key: string): Promise<void> {
+    if (!secretsAreSecure()) return SpHelper.remove(key);
+    secrets.delete(key);
+    return enqueue(key, () => SecureStore.deleteItemAsync(key));
+  },
+
   /** Resolves when every write so far has reached the disk (or failed). */
   flush(): Promise<void> {
     return writes;

@@ -14,6 +14,9 @@ jest.mock('expo-secure-store', () => {
     setItemAsync: jest.fn(async (key: string, value: string) => {
       vault.set(key, value);
     }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      vault.delete(key);
+    }),
   };
 });
 const vault = (SecureStore as unknown as { vault: Map<string, string> }).vault;
@@ -135,6 +138,23 @@ describe('the login token', () => {
       expect(vault.size).toBe(0);
     } finally {
       os.restore();
+    }
+  });
+
+  it.each(['ios', 'web'] as const)('is gone after removal, also after a restart (%s)', async (os) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await SpHelper.getInstance();
+      Utils.setToken('secret-token');
+      await restart();
+      void SpHelper.removeSecret(SpKeys.token);
+      expect(Utils.getToken()).toBe('');
+      await restart();
+      expect(Utils.getToken()).toBe('');
+      expect(vault.has(SpKeys.token)).toBe(false);
+      expect(await AsyncStorage.getItem(SpKeys.token)).toBeNull();
+    } finally {
+      platform.restore();
     }
   });
 

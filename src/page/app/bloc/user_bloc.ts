@@ -19,6 +19,13 @@ export class UpdateUser extends UserEvent {
   }
 }
 
+/** Signing out: the stored user is forgotten and the guest comes back. */
+export class ClearUser extends UserEvent {
+  override toString(): string {
+    return 'ClearUser';
+  }
+}
+
 /** The signed-in user, the guest until someone signs in. */
 export class UserBloc extends Bloc<UserEvent, UserModel> {
   constructor() {
@@ -31,6 +38,9 @@ export class UserBloc extends Bloc<UserEvent, UserModel> {
       if (user === null || user === undefined) throw new Error('UpdateUser without a user');
       void SpHelper.putObject(SpKeys.user, user.toJson());
       yield user;
+    } else if (event instanceof ClearUser) {
+      void SpHelper.remove(SpKeys.user);
+      yield Utils.getUserModel();
     }
   }
 }
