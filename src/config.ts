@@ -42,5 +42,8 @@ export const Config = {
   serviceQq: setting(process.env.EXPO_PUBLIC_SERVICE_QQ, '10000'),
   serviceEmail: setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, 'service@example.com'),
   /** The owner's two-line notice under the version. */
-  ownerNotice: setting(process.env.EXPO_PUBLIC_OWNER_NOTICE, '岚途校园社区 版权所有\nCopyright © 2026 All Rights Reserved'),
+  ownerNotice: setting(
+    process.env.EXPO_PUBLIC_OWNER_NOTICE,
+    '岚途校园社区 版权所有\nCopyright © 2026 All Rights Reserved',
+  ),
 } as const;

@@ -204,9 +204,7 @@ function PillButton({
         { backgroundColor: enabled ? theme.primaryColorDark : colorWithOpacity(theme.textColor, 0.12) },
       ]}
     >
-      <Text style={[styles.pillText, { color: enabled ? '#FFFFFF' : theme.secondaryTextColor }]}>
-        {text}
-      </Text>
+      <Text style={[styles.pillText, { color: enabled ? '#FFFFFF' : theme.secondaryTextColor }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -448,7 +446,11 @@ export function CodeLogin({ username }: CodeLoginProps): React.JSX.Element {
               {inviteShown ? (
                 <View />
               ) : (
-                <TextLink text="我有邀请码" onPressed={() => setInviteShown(true)} testID="code-login-has-invite" />
+                <TextLink
+                  text="我有邀请码"
+                  onPressed={() => setInviteShown(true)}
+                  testID="code-login-has-invite"
+                />
               )}
               <TextLink
                 text="密码登录"
@@ -456,7 +458,12 @@ export function CodeLogin({ username }: CodeLoginProps): React.JSX.Element {
                 testID="code-login-to-pwd"
               />
             </View>
-            <PillButton text="下一步" enabled={enabled} onPressed={() => void getCode()} testID="code-login-next" />
+            <PillButton
+              text="下一步"
+              enabled={enabled}
+              onPressed={() => void getCode()}
+              testID="code-login-next"
+            />
           </ScrollView>
         }
       />
@@ -476,7 +483,9 @@ function CodeChar({ char, size }: { char: string; size: number }): React.JSX.Ele
     return () => run.stop();
   }, [scale]);
   return (
-    <Animated.Text style={{ fontSize: size, color: theme.textColor, transform: [{ scale }] }}>{char}</Animated.Text>
+    <Animated.Text style={{ fontSize: size, color: theme.textColor, transform: [{ scale }] }}>
+      {char}
+    </Animated.Text>
   );
 }
 

@@ -38,10 +38,26 @@ const PAGE_NAME = 'My';
 const GAP = 10;
 
 const shortcuts: readonly { text: string; picture: number; labelId: MyContentLabel }[] = [
-  { text: '我发布的', picture: require('../../../assets/images/my_publish.webp') as number, labelId: 'page_published' },
-  { text: '我点赞的', picture: require('../../../assets/images/my_like.webp') as number, labelId: 'page_liked' },
-  { text: '我评论的', picture: require('../../../assets/images/my_comment.webp') as number, labelId: 'page_replied' },
-  { text: '我投币的', picture: require('../../../assets/images/my_coin.webp') as number, labelId: 'page_coined' },
+  {
+    text: '我发布的',
+    picture: require('../../../assets/images/my_publish.webp') as number,
+    labelId: 'page_published',
+  },
+  {
+    text: '我点赞的',
+    picture: require('../../../assets/images/my_like.webp') as number,
+    labelId: 'page_liked',
+  },
+  {
+    text: '我评论的',
+    picture: require('../../../assets/images/my_comment.webp') as number,
+    labelId: 'page_replied',
+  },
+  {
+    text: '我投币的',
+    picture: require('../../../assets/images/my_coin.webp') as number,
+    labelId: 'page_coined',
+  },
 ];
 const bannerPicture = require('../../../assets/images/buy_bg.webp') as number;
 
@@ -94,7 +110,12 @@ function Shortcuts(): React.JSX.Element {
 function CoinBanner(): React.JSX.Element {
   return (
     <Pressable onPress={() => open(<MyCoin />)} style={styles.bannerBox} testID="my-banner">
-      <ImageBackground source={bannerPicture} resizeMode="cover" style={styles.banner} imageStyle={styles.bannerImage}>
+      <ImageBackground
+        source={bannerPicture}
+        resizeMode="cover"
+        style={styles.banner}
+        imageStyle={styles.bannerImage}
+      >
         <View style={styles.bannerEnd}>
           <Text style={styles.bannerTitle}>全新栗币系统</Text>
           <Pressable onPress={() => open(<MyCoinPay />)} style={styles.bannerPill} testID="my-banner-pay">
@@ -117,12 +138,19 @@ function NewPill(): React.JSX.Element {
 function Menu(): React.JSX.Element {
   return (
     <View>
-      <MyListTile title="邀请好友" trailing={<NewPill />} onPressed={() => open(<MyInvite />)} testID="my-menu-invite" />
+      <MyListTile
+        title="邀请好友"
+        trailing={<NewPill />}
+        onPressed={() => open(<MyInvite />)}
+        testID="my-menu-invite"
+      />
       <MyListTile title="成就奖励" onPressed={() => open(<MyAchievement />)} testID="my-menu-achievement" />
       <MyListTile title="浏览历史" onPressed={() => openContent('page_history')} testID="my-menu-history" />
       <MyListTile
         title="最新活动"
-        onPressed={() => void Utils.checkActivity({ cb: (text) => okDialog('系统提示', Utils.eToString(text)) })}
+        onPressed={() =>
+          void Utils.checkActivity({ cb: (text) => okDialog('系统提示', Utils.eToString(text)) })
+        }
         testID="my-menu-activity"
       />
     </View>
@@ -132,7 +160,11 @@ function Menu(): React.JSX.Element {
 function MoreMenu(): React.JSX.Element {
   return (
     <View>
-      <MyListTile title={Strings.of('page_change_theme')} onPressed={() => open(<ChangeTheme />)} testID="my-menu-theme" />
+      <MyListTile
+        title={Strings.of('page_change_theme')}
+        onPressed={() => open(<ChangeTheme />)}
+        testID="my-menu-theme"
+      />
       <MyListTile title="意见建议" onPressed={() => open(<MyFeedback />, false)} testID="my-menu-feedback" />
       {isIOS() ? null : (
         <MyListTile
@@ -143,7 +175,9 @@ function MoreMenu(): React.JSX.Element {
       )}
       <MyListTile
         title="用户协议"
-        onPressed={() => open(<MyWebView url={`${Config.baseUrl}h5/user/agreement/index`} title="用户协议" />, false)}
+        onPressed={() =>
+          open(<MyWebView url={`${Config.baseUrl}h5/user/agreement/index`} title="用户协议" />, false)
+        }
         testID="my-menu-agreement"
       />
       <MyListTile
@@ -163,7 +197,9 @@ function About(): React.JSX.Element {
       <Text style={[styles.small, { color: colorWithOpacity(theme.textColor, 0.6) }]}>
         {`Version ${AppInfo.version}\n`}
       </Text>
-      <Text style={[styles.small, { color: colorWithOpacity(theme.textColor, 0.4) }]}>{Config.ownerNotice}</Text>
+      <Text style={[styles.small, { color: colorWithOpacity(theme.textColor, 0.4) }]}>
+        {Config.ownerNotice}
+      </Text>
     </Text>
   );
 }
@@ -263,7 +299,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FF5252',
   },
   bannerPillText: { color: '#FFFFFF', fontSize: 11 },
-  newPill: { backgroundColor: '#FF5252', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, marginRight: 4 },
+  newPill: {
+    backgroundColor: '#FF5252',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginRight: 4,
+  },
   newText: { color: '#FFFFFF', fontSize: 10 },
   about: { textAlign: 'center', paddingTop: GAP },
   appName: { fontSize: 16 },

@@ -33,7 +33,10 @@ function intField(map: Record<string, unknown>, key: string): number | null {
  * Android (and the web build) as JSON text inside "extras". Throws on a payload
  * it cannot read; null for an empty one.
  */
-export function messageFromPayload(payload: NotificationPayload | null | undefined, ios: boolean): MessageModel | null {
+export function messageFromPayload(
+  payload: NotificationPayload | null | undefined,
+  ios: boolean,
+): MessageModel | null {
   if (payload === null || payload === undefined || Object.keys(payload).length === 0) return null;
   let fields: unknown = payload;
   if (!ios) {

@@ -1,7 +1,10 @@
-import React from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Strings } from '../../common/strings';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useMyTheme } from '../../common/theme';
+import { MyAppBar } from '../../common/widget/my_appbar';
+import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
+import { UMengAnalytics } from '../../native/umeng_analytics';
 
 export type MyContentLabel =
   'page_published' | 'page_liked' | 'page_replied' | 'page_coined' | 'page_history' | 'page_person';
@@ -17,6 +20,52 @@ export interface MyContentProps {
   noLeading?: boolean;
 }
 
+export type ContentKind = 'topic' | 'question' | 'answer' | 'reply';
+
+const titles: Readonly<Record<ContentKind, string>> = {
+  topic: '雾灯帖',
+  question: '问题',
+  answer: '回答',
+  reply: '评论',
+};
+
+const kindsByLabel: Readonly<Record<MyContentLabel, readonly ContentKind[]>> = {
+  page_published: ['topic', 'question', 'answer'],
+  page_liked: ['topic', 'answer', 'reply'],
+  page_replied: ['topic', 'answer', 'reply'],
+  page_coined: ['topic', 'answer'],
+  page_history: ['topic', 'question'],
+  page_person: ['topic', 'question'],
+};
+
+/** The tabs of a label, in order; none for a label we don't know. */
+export function contentTabs(labelId: string): MyTab[] {
+  const kinds = (kindsByLabel as Readonly<Record<string, readonly ContentKind[] | undefined>>)[labelId] ?? [];
+  return kinds.map((kind) => ({ key: kind, title: titles[kind] }));
+}
+
+const PAGE_NAME = 'MyContent';
+
+/** One tab's list. */
+function ContentList({
+  kind,
+  labelId,
+  userId,
+}: {
+  kind: ContentKind;
+  labelId: MyContentLabel;
+  userId: number | undefined;
+}): React.JSX.Element {
+  const theme = useMyTheme();
+  return (
+    <View style={styles.standIn} testID={`my-content-list-${kind}`}>
+      <Text style={{ color: theme.secondaryTextColor }}>
+        {`${titles[kind]} · ${labelId}${userId === undefined ? '' : ` · ${userId}`}`}
+      </Text>
+    </View>
+  );
+}
+
 /** One user's content of one kind, in tabs by record kind. */
 export function MyContent({
   labelId,
@@ -24,12 +73,35 @@ export function MyContent({
   tabBarColor,
   noLeading = false,
 }: MyContentProps): React.JSX.Element {
+  const theme = useMyTheme();
+  const tabs = useMemo(() => contentTabs(labelId), [labelId]);
+
+  useEffect(() => {
+    UMengAnalytics.beginPageView(PAGE_NAME);
+    return () => UMengAnalytics.endPageView(PAGE_NAME);
+  }, []);
+
   return (
-    <PlaceholderPage
-      title={Strings.of('page_content')}
-      args={{ labelId, userId: userId ?? null, tabBarColor: tabBarColor ?? null }}
-      isLeading={!noLeading}
-      testID="page-my-content"
-    />
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-my-content">
+      <MyTabView
+        tabs={tabs}
+        testID="my-content"
+        renderBar={(bar) => (
+          <MyAppBar
+            title={bar}
+            isText={false}
+            backgroundColor={tabBarColor}
+            isLeading={!noLeading}
+            testID="page-my-content-bar"
+          />
+        )}
+        renderPage={(tab) => <ContentList kind={tab.key as ContentKind} labelId={labelId} userId={userId} />}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -40,7 +40,7 @@ export class UserBloc extends Bloc<UserEvent, UserModel> {
       yield user;
     } else if (event instanceof ClearUser) {
       void SpHelper.remove(SpKeys.user);
-      yield Utils.getUserModel();
+      yield Session.getUserModel();
     }
   }
 }
