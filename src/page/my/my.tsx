@@ -36,6 +36,7 @@ import { VerticalImageButton } from './widget/vertical_image_button';
 
 const PAGE_NAME = 'My';
 const GAP = 10;
+const rowPadding = { left: 15, right: 10, top: 12, bottom: 12 };
 
 const shortcuts: readonly { text: string; picture: number; labelId: MyContentLabel }[] = [
   {
@@ -139,14 +140,26 @@ function Menu(): React.JSX.Element {
   return (
     <View>
       <MyListTile
+        padding={rowPadding}
         title="邀请好友"
         trailing={<NewPill />}
         onPressed={() => open(<MyInvite />)}
         testID="my-menu-invite"
       />
-      <MyListTile title="成就奖励" onPressed={() => open(<MyAchievement />)} testID="my-menu-achievement" />
-      <MyListTile title="浏览历史" onPressed={() => openContent('page_history')} testID="my-menu-history" />
       <MyListTile
+        padding={rowPadding}
+        title="成就奖励"
+        onPressed={() => open(<MyAchievement />)}
+        testID="my-menu-achievement"
+      />
+      <MyListTile
+        padding={rowPadding}
+        title="浏览历史"
+        onPressed={() => openContent('page_history')}
+        testID="my-menu-history"
+      />
+      <MyListTile
+        padding={rowPadding}
         title="最新活动"
         onPressed={() =>
           void Utils.checkActivity({ cb: (text) => okDialog('系统提示', Utils.eToString(text)) })
@@ -161,19 +174,27 @@ function MoreMenu(): React.JSX.Element {
   return (
     <View>
       <MyListTile
+        padding={rowPadding}
         title={Strings.of('page_change_theme')}
         onPressed={() => open(<ChangeTheme />)}
         testID="my-menu-theme"
       />
-      <MyListTile title="意见建议" onPressed={() => open(<MyFeedback />, false)} testID="my-menu-feedback" />
+      <MyListTile
+        padding={rowPadding}
+        title="意见建议"
+        onPressed={() => open(<MyFeedback />, false)}
+        testID="my-menu-feedback"
+      />
       {isIOS() ? null : (
         <MyListTile
+          padding={rowPadding}
           title="检查更新"
           onPressed={() => void Utils.checkUpdate({ cb: () => okDialog('更新提示', '当前已是最新版本') })}
           testID="my-menu-update"
         />
       )}
       <MyListTile
+        padding={rowPadding}
         title="用户协议"
         onPressed={() =>
           open(<MyWebView url={`${Config.baseUrl}h5/user/agreement/index`} title="用户协议" />, false)
@@ -181,6 +202,7 @@ function MoreMenu(): React.JSX.Element {
         testID="my-menu-agreement"
       />
       <MyListTile
+        padding={rowPadding}
         title="联系客服"
         onPressed={() => okDialog('客服联系方式', `QQ：${Config.serviceQq}\n邮箱：${Config.serviceEmail}`)}
         testID="my-menu-service"

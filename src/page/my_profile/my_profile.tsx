@@ -109,15 +109,21 @@ function Row({
   testID?: string;
 }): React.JSX.Element {
   const theme = useMyTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={onPress === undefined}
-      style={[styles.row, { backgroundColor: theme.primaryColorLight }]}
-      testID={testID}
-    >
+  const style = [styles.row, { backgroundColor: theme.primaryColorLight }];
+  const content = (
+    <>
       <Text style={[styles.rowTitle, { color: theme.textColor }]}>{title}</Text>
       <View style={styles.rowEnd}>{children}</View>
+    </>
+  );
+  // Only rows with an action are buttons: a field inside a disabled button could not be typed in.
+  return onPress === undefined ? (
+    <View style={style} testID={testID}>
+      {content}
+    </View>
+  ) : (
+    <Pressable onPress={onPress} style={style} testID={testID}>
+      {content}
     </Pressable>
   );
 }

@@ -1,0 +1,213 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { newUserToken, recordServerCalls } from './startup_helpers';
+import { APP_URL, DEVSERVER_URL } from './urls';
+
+// Signing in, the "my" page, the profile and signing out, in the real app
+// against the development server. Tests that change the server's state sign up
+// a fresh number of their own.
+
+const SEEDED = '13800138000';
+
+function freshPhone(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** Opens the app as a guest and goes to the password login through the "my" tab. */
+async function openPwdLogin(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('tab-page_my').click();
+  await expect(page.getByTestId('pwd-login')).toBeVisible();
+}
+
+async function openMyTab(page: Page): Promise<void> {
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByTestId('tab-page_my').click();
+  await expect(page.getByTestId('page-my')).toBeVisible();
+}
+
+/** Stores a login token before the app first loads; a reload keeps whatever the app left. */
+async function storeTokenOnce(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (window.sessionStorage.getItem('token-stored') !== null) return;
+    window.sessionStorage.setItem('token-stored', '1');
+    window.localStorage.setItem('key_token', value);
+  }, token);
+}
+
+/** Signs a fresh user in by token and shows the "my" tab. */
+async function freshUserOnMyPage(page: Page, request: Parameters<typeof newUserToken>[0]): Promise<string> {
+  const token = await newUserToken(request);
+  await storeTokenOnce(page, token);
+  await page.goto(APP_URL);
+  await openMyTab(page);
+  return token;
+}
+
+test('password login with the seeded account lands on home alone, and the next request carries the token', async ({
+  page,
+}) => {
+  await openPwdLogin(page);
+  const submit = page.getByTestId('pwd-login-submit');
+  await page.getByTestId('pwd-login-phone').fill('1461234567');
+  await expect(page.getByTestId('pwd-login-phone-error')).toHaveText('手机号格式不正确');
+  await page.getByTestId('pwd-login-phone').fill(SEEDED);
+  await expect(page.getByTestId('pwd-login-phone-error')).toHaveText('');
+  await page.getByTestId('pwd-login-password').fill('12345');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('pwd-login-password').fill('123456');
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/account-pwd-login.png' });
+
+  const login = page.waitForResponse(/password_login/);
+  await submit.click();
+  const reply = (await (await login).json()) as { ret: { token: string } };
+  const token = reply.ret.token;
+  expect(token).not.toBe('');
+
+  const center = page.waitForRequest(/api\/account\/center$/);
+  await expect(page.getByTestId('home')).toBeVisible();
+  expect((await center).headers()['token']).toBe(token);
+  // the whole stack was replaced: no login page stays underneath
+  await expect(page.getByTestId('pwd-login')).toHaveCount(0);
+  await expect(page.getByTestId('home')).toHaveCount(1);
+  await openMyTab(page);
+});
+
+test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
+  await openPwdLogin(page);
+  await page.getByTestId('pwd-login-phone').fill(SEEDED);
+  await page.getByTestId('pwd-login-password').fill('654321');
+  await page.getByTestId('pwd-login-submit').click();
+  await expect(page.getByTestId('snack-bar-text')).toHaveText('手机号或密码错误');
+  await expect(page.getByTestId('loading-box')).toHaveCount(0);
+  await expect(page.getByTestId('pwd-login-phone')).toHaveValue(SEEDED);
+  await expect(page.getByTestId('pwd-login-password')).toHaveValue('654321');
+  expect(await page.evaluate(() => window.localStorage.getItem('key_token'))).toBeNull();
+});
+
+test('code login of a fresh number with 1234, through the 300 s gate', async ({ page }) => {
+  const calls = recordServerCalls(page);
+  await openPwdLogin(page);
+  const phone = freshPhone();
+  await page.getByTestId('pwd-login-phone').fill(phone);
+  await page.getByTestId('pwd-login-to-code').click();
+  await expect(page.getByTestId('code-login')).toBeVisible();
+  await expect(page.getByTestId('code-login-phone')).toHaveValue(phone);
+
+  await page.getByTestId('code-login-next').click();
+  await expect(page.getByTestId('page-code')).toBeVisible();
+  await page.getByTestId('page-code-bar-back').click();
+  await expect(page.getByTestId('page-code')).toHaveCount(0);
+  // within 300 s "下一步" opens the code page again without a new code
+  await page.getByTestId('code-login-next').click();
+  await expect(page.getByTestId('page-code')).toBeVisible();
+  expect(calls.filter((c) => c.endsWith('send_login_code'))).toHaveLength(1);
+
+  // a wrong code: "验证失败" until the code changes
+  await page.getByTestId('code-field').fill('9999');
+  await expect(page.getByTestId('code-error')).toHaveText('验证失败');
+  await page.screenshot({ path: 'test-results/account-code-failed.png' });
+  await page.getByTestId('code-field').fill('123');
+  await expect(page.getByTestId('code-error')).toHaveText('');
+  await page.getByTestId('code-field').fill('1234');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('page-code')).toHaveCount(0);
+  await expect(page.getByTestId('code-login')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('key_token'))).not.toBeNull();
+});
+
+test('the "my" page sends one getMy and one unread count, and shows its menu', async ({ page, request }) => {
+  const calls = recordServerCalls(page);
+  await freshUserOnMyPage(page, request);
+  await expect(page.getByTestId('my-menu-service')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-my.png' });
+  // switching tabs draws the page again without asking again
+  await page.getByTestId('tab-page_topic').click();
+  await page.getByTestId('tab-page_my').click();
+  await page.waitForTimeout(500);
+  expect(calls.filter((c) => c === 'GET /api/account/center')).toHaveLength(1);
+  expect(calls.filter((c) => c.endsWith('/api/account/message/index'))).toHaveLength(1);
+
+  await page.getByTestId('my-menu-update').click();
+  await expect(page.getByText('当前已是最新版本')).toBeVisible();
+  await page.getByText('知道了').click();
+  await page.getByTestId('my-banner-pay').click();
+  await expect(page.getByTestId('page-my-coin-pay')).toBeVisible();
+});
+
+test('the content tabs follow the label', async ({ page, request }) => {
+  await freshUserOnMyPage(page, request);
+  await page.getByTestId('my-shortcut-page_coined').click();
+  await expect(page.getByTestId('page-my-content')).toBeVisible();
+  await expect(page.getByTestId('my-content-tab-topic')).toBeVisible();
+  await expect(page.getByTestId('my-content-tab-answer')).toBeVisible();
+  await expect(page.getByTestId('my-content-tab-question')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/account-content.png' });
+});
+
+test('the theme page checks the stored theme, and dark stays after a reload', async ({ page, request }) => {
+  await freshUserOnMyPage(page, request);
+  await page.getByTestId('my-menu-theme').click();
+  await expect(page.getByTestId('theme-check-0')).toBeVisible();
+  await page.getByTestId('theme-swatch-1').click();
+  await expect(page.getByTestId('theme-check-1')).toBeVisible();
+  await expect(page.getByTestId('theme-check-0')).toHaveCount(0);
+  await page.reload();
+  await openMyTab(page);
+  await page.getByTestId('my-menu-theme').click();
+  await expect(page.getByTestId('theme-check-1')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-theme.png' });
+});
+
+test('a profile save shows the new nickname on the "my" page', async ({ page, request }) => {
+  await freshUserOnMyPage(page, request);
+  await page.getByTestId('my-header-tile').click();
+  await expect(page.getByTestId('page-my-profile')).toBeVisible();
+  const save = page.getByTestId('profile-save');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+
+  const nickname = page.getByTestId('profile-nickname');
+  await nickname.fill('   ');
+  await save.click();
+  await expect(page.getByTestId('snack-bar-text')).toHaveText('昵称不能为空');
+
+  const name = `新名${Math.floor(Math.random() * 1e4)}`;
+  await nickname.fill(name);
+  const sent = page.waitForRequest(/set_info/);
+  await save.click();
+  const body = (await sent).postData() ?? '';
+  expect(body).toContain('name="nickname"');
+  expect(body).not.toContain('name="photo"');
+  await expect(page.getByTestId('snack-bar-text')).toHaveText('资料修改成功');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/account-profile.png' });
+  await page.getByTestId('page-my-profile-bar-back').click();
+  await expect(page.getByTestId('my-header-tile')).toContainText(name);
+});
+
+test('logout makes the app a guest, also after a reload', async ({ page, request }) => {
+  const token = await freshUserOnMyPage(page, request);
+  await page.getByTestId('my-header-tile').click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByText('取消').click();
+  await expect(page.getByTestId('page-my-profile')).toBeVisible();
+
+  await page.getByTestId('profile-logout').click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('pwd-login')).toBeVisible();
+  await expect(page.getByTestId('pwd-login-phone')).toHaveValue('');
+  await expect(page.getByTestId('pwd-login-bar-back')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('key_token'))).toBeNull();
+  expect(await page.evaluate(() => window.localStorage.getItem('key_user'))).toBeNull();
+
+  // the server forgot the token too
+  const check = await request.get(`${DEVSERVER_URL}api/account/login/is_login`, { headers: { token } });
+  expect(((await check.json()) as { status: number }).status).toBe(400);
+
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('page-my')).toHaveCount(0);
+  await page.getByTestId('tab-page_my').click();
+  await expect(page.getByTestId('pwd-login')).toBeVisible();
+});
