@@ -23,18 +23,10 @@ function forward<T extends object>(part: T): Methods<T> {
   return methods as Methods<T>;
 }
 
-export const Utils = {
+const parts = {
   ...forward(Messages),
   ...forward(Formatting),
   ...forward(Session),
-
-  /** The running countdown of `startCountDown`; null when none runs. */
-  get timer(): CountDownTimer | null {
-    return Session.timer;
-  },
-  set timer(timer: CountDownTimer | null) {
-    Session.timer = timer;
-  },
 
   checkUpdate,
   checkActivity,
@@ -42,4 +34,17 @@ export const Utils = {
   buildReportItems,
   showCoinModal,
   getRestGold,
+};
+
+// An accessor written inside the literal above would be read once by the
+// compiled object spread and frozen to its first value: define it afterwards.
+export const Utils = Object.defineProperty(parts, 'timer', {
+  get: (): CountDownTimer | null => Session.timer,
+  set: (timer: CountDownTimer | null) => {
+    Session.timer = timer;
+  },
+  enumerable: true,
+}) as typeof parts & {
+  /** The running countdown of `startCountDown`; null when none runs. */
+  timer: CountDownTimer | null;
 };

@@ -2,11 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { BlocProvider } from '../../lib/bloc';
 import { locator, Services, setupLocator } from '../../locator';
+import { UserBloc } from '../../page/app/bloc/user_bloc';
 import { NavigatorUtils, AppNavigator, usePageRoute } from '../navigator_utils';
 import { Session } from '../session';
 
-jest.mock('../session', () => ({ Session: { getToken: jest.fn(() => '') } }));
+jest.mock('../session', () => ({
+  Session: {
+    getToken: jest.fn(() => ''),
+    // The login pages read the signed-in user, the guest here.
+    getUserModel: () =>
+      new (jest.requireActual<typeof import('../../models/user_model')>('../../models/user_model').UserModel)(
+        { id: -10 },
+      ),
+  },
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
@@ -25,7 +36,11 @@ function Page({ name }: { name: string }): React.JSX.Element {
 
 function renderApp() {
   setupLocator({ isTest: true });
-  render(<AppNavigator home={<Page name="home" />} />);
+  render(
+    <BlocProvider bloc={new UserBloc()}>
+      <AppNavigator home={<Page name="home" />} />
+    </BlocProvider>,
+  );
   return locator.get(Services.navigateService);
 }
 
