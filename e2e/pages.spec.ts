@@ -17,6 +17,8 @@ const cases: {
   testID: string;
   title: string;
   args?: Record<string, string>;
+  /** Built pages: texts by test id that show the arguments arrived. */
+  texts?: Record<string, string>;
   /** For a built page: what it shows for its arguments. */
   shows?: (page: Page) => Promise<void>;
 }[] = [
@@ -52,8 +54,8 @@ const cases: {
   {
     open: 'my-content',
     testID: 'page-my-content',
-    title: '我的内容',
-    args: { labelId: 'page_person', userId: '7', tabBarColor: 'null' },
+    title: '雾灯帖',
+    texts: { 'my-content-tab-topic': '雾灯帖', 'my-content-tab-question': '问题' },
   },
   {
     open: 'collect-follow',
@@ -68,37 +70,44 @@ const cases: {
       await expect(page.getByTestId('user-item-9')).toBeVisible();
     },
   },
-  {
-    open: 'code',
-    testID: 'page-code',
-    title: '请输入验证码',
-    args: { phone: '13812345678', inviteCode: 'AB12' },
-  },
+  { open: 'code', testID: 'page-code', title: '请输入验证码', texts: { 'page-code': '请输入验证码' } },
   {
     open: 'my-profile',
     testID: 'page-my-profile',
     title: '资料修改',
-    args: { labelId: 'page_profile', user: '5' },
+    texts: { 'profile-phone': '138****5678' },
   },
-  { open: 'change-pwd', testID: 'page-change-pwd', title: '修改密码', args: { labelId: 'page_change_pwd' } },
+  {
+    open: 'change-pwd',
+    testID: 'page-change-pwd',
+    title: '修改密码',
+    texts: { 'change-pwd-send': '点击发送' },
+  },
   { open: 'change-theme', testID: 'page-change-theme', title: '修改主题' },
   { open: 'my-feedback', testID: 'page-my-feedback', title: '意见和建议' },
 ];
 
-async function expectPage(page: Page, testID: string, title: string, args: Record<string, string> = {}) {
+async function expectPage(
+  page: Page,
+  testID: string,
+  title: string,
+  args: Record<string, string> = {},
+  texts: Record<string, string> = {},
+) {
   const shown = page.getByTestId(testID);
   await expect(shown).toBeVisible();
   await expect(shown.getByText(title, { exact: true }).first()).toBeVisible();
   for (const [name, value] of Object.entries(args)) {
     await expect(page.getByTestId(`${testID}-${name}`)).toHaveText(`${name}: ${value}`);
   }
+  for (const [id, text] of Object.entries(texts)) await expect(page.getByTestId(id)).toContainText(text);
 }
 
 for (const c of cases) {
   test(`${c.open} opens with its arguments`, async ({ page }) => {
     await page.goto(harness('pages'));
     await page.getByTestId(`open-${c.open}`).click();
-    await expectPage(page, c.testID, c.title, c.args);
+    await expectPage(page, c.testID, c.title, c.args, c.texts);
     await c.shows?.(page);
     // Every page closes back to its opener.
     await page.getByTestId(`${c.testID}-bar-back`).click();

@@ -20,6 +20,7 @@ import {
   QuestionDetail,
   ReplyDetail,
 } from '../../page/pages';
+import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
 import { RankPage } from '../../page/rank/rank_page';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locator, Services, setupLocator } from '../../locator';
 import { MessageHost } from '../../utils/message_host';
+import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
 import { AppNavigator, CustomRouteFadeZoom, NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { HarnessButton } from '../harness_button';
@@ -103,9 +104,11 @@ function ShellHome(): React.JSX.Element {
 
 export function ShellScreen(): React.JSX.Element {
   return (
-    <MessageHost>
-      <AppNavigator home={<ShellHome />} />
-    </MessageHost>
+    <AppBlocProvider>
+      <MessageHost>
+        <AppNavigator home={<ShellHome />} />
+      </MessageHost>
+    </AppBlocProvider>
   );
 }
 
