@@ -186,6 +186,45 @@ test('a profile save shows the new nickname on the "my" page', async ({ page, re
   await expect(page.getByTestId('my-header-tile')).toContainText(name);
 });
 
+// A 2 × 2 red PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a picked picture goes up as the "photo" part; a file that is no picture changes nothing', async ({
+  page,
+  request,
+}) => {
+  await freshUserOnMyPage(page, request);
+  await page.getByTestId('my-header-tile').click();
+  const save = page.getByTestId('profile-save');
+
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await page.waitForTimeout(500);
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+  const sent = page.waitForRequest(/set_info/);
+  const replied = page.waitForResponse(/set_info/);
+  await save.click();
+  expect((await sent).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  // the server took the part as a picture and serves it back as the new avatar
+  const reply = (await (await replied).json()) as { status: number; ret: { user: { photo: string } } };
+  expect(reply.status).toBe(200);
+  expect(reply.ret.user.photo).toMatch(/uploads\/.+\.png$/);
+  await expect(page.getByTestId('snack-bar-text')).toHaveText('资料修改成功');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/account-profile-photo.png' });
+});
+
 test('logout makes the app a guest, also after a reload', async ({ page, request }) => {
   const token = await freshUserOnMyPage(page, request);
   await page.getByTestId('my-header-tile').click();
