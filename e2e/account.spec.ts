@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newUserToken, recordServerCalls } from './startup_helpers';
+import { freshUser, newPhone } from './fresh';
+import { recordServerCalls } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
 // Signing in, the "my" page, the profile and signing out, in the real app
@@ -8,10 +9,6 @@ import { APP_URL, DEVSERVER_URL } from './urls';
 // a fresh number of their own.
 
 const SEEDED = '13800138000';
-
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
 
 /** Opens the app as a guest and goes to the password login through the "my" tab. */
 async function openPwdLogin(page: Page): Promise<void> {
@@ -26,7 +23,10 @@ async function openMyTab(page: Page): Promise<void> {
   await expect(page.getByTestId('page-my')).toBeVisible();
 }
 
-/** Stores a login token before the app first loads; a reload keeps whatever the app left. */
+/**
+ * Stores a login token before the app first loads. Unlike `signIn` of the
+ * fresh helpers it does so once per tab, so a reload shows what the app left.
+ */
 async function storeTokenOnce(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {
     if (window.sessionStorage.getItem('token-stored') !== null) return;
@@ -36,8 +36,8 @@ async function storeTokenOnce(page: Page, token: string): Promise<void> {
 }
 
 /** Signs a fresh user in by token and shows the "my" tab. */
-async function freshUserOnMyPage(page: Page, request: Parameters<typeof newUserToken>[0]): Promise<string> {
-  const token = await newUserToken(request);
+async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<string> {
+  const { token } = await freshUser(request);
   await storeTokenOnce(page, token);
   await page.goto(APP_URL);
   await openMyTab(page);
@@ -89,7 +89,7 @@ test('a wrong password shows the server message and keeps what was typed', async
 test('code login of a fresh number with 1234, through the 300 s gate', async ({ page }) => {
   const calls = recordServerCalls(page);
   await openPwdLogin(page);
-  const phone = freshPhone();
+  const phone = newPhone();
   await page.getByTestId('pwd-login-phone').fill(phone);
   await page.getByTestId('pwd-login-to-code').click();
   await expect(page.getByTestId('code-login')).toBeVisible();
