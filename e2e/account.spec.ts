@@ -186,6 +186,47 @@ test('a profile save shows the new nickname on the "my" page', async ({ page, re
   await expect(page.getByTestId('my-header-tile')).toContainText(name);
 });
 
+test('the password change: a code, the countdown, the new password, then the login with the phone', async ({
+  page,
+  request,
+}) => {
+  const who = await freshUser(request);
+  await storeTokenOnce(page, who.token);
+  await page.goto(APP_URL);
+  await openMyTab(page);
+  await page.getByTestId('my-header-tile').click();
+  await page.getByTestId('profile-password').click();
+  await expect(page.getByTestId('page-change-pwd')).toBeVisible();
+  await expect(page.getByTestId('change-pwd-phone')).toHaveText(
+    `${who.phone.slice(0, 3)}****${who.phone.slice(7)}`,
+  );
+
+  const send = page.getByTestId('change-pwd-send');
+  await send.click();
+  await expect(send).toHaveText(/^(300|299)s$/);
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+  // the countdown goes on while the page is closed, and the page joins it again
+  await page.getByTestId('page-change-pwd-bar-back').click();
+  await page.getByTestId('profile-password').click();
+  await expect(send).toHaveText(/^2\d\ds$/);
+
+  const commit = page.getByTestId('change-pwd-commit');
+  await page.getByTestId('change-pwd-code').fill('1234');
+  await page.getByTestId('change-pwd-new').fill('abc123');
+  await page.getByTestId('change-pwd-confirm').fill('abc12');
+  await expect(commit).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('change-pwd-confirm').fill('abc123');
+  await page.screenshot({ path: 'test-results/account-change-pwd.png' });
+  await commit.click();
+
+  await expect(page.getByTestId('pwd-login')).toBeVisible();
+  await expect(page.getByTestId('pwd-login-phone')).toHaveValue(who.phone);
+  await expect(page.getByTestId('pwd-login-bar-back')).toHaveCount(0);
+  await page.getByTestId('pwd-login-password').fill('abc123');
+  await page.getByTestId('pwd-login-submit').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
 // A 2 × 2 red PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
