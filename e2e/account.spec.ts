@@ -119,6 +119,12 @@ test('code login of a fresh number with 1234, through the 300 s gate', async ({ 
 
 test('the "my" page sends one getMy and one unread count, and shows its menu', async ({ page, request }) => {
   const calls = recordServerCalls(page);
+  // The unread count is the message path without a page (the message list asks pages of it).
+  const unreadCounts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/account/message/index') && !/(^|&)page=/.test(r.postData() ?? ''))
+      unreadCounts.push(r.postData() ?? '');
+  });
   await freshUserOnMyPage(page, request);
   await expect(page.getByTestId('my-menu-service')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-my.png' });
@@ -127,7 +133,7 @@ test('the "my" page sends one getMy and one unread count, and shows its menu', a
   await page.getByTestId('tab-page_my').click();
   await page.waitForTimeout(500);
   expect(calls.filter((c) => c === 'GET /api/account/center')).toHaveLength(1);
-  expect(calls.filter((c) => c.endsWith('/api/account/message/index'))).toHaveLength(1);
+  expect(unreadCounts).toHaveLength(1);
 
   await page.getByTestId('my-menu-update').click();
   await expect(page.getByText('当前已是最新版本')).toBeVisible();
