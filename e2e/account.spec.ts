@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, newPhone } from './fresh';
+import { closeActivityNotice, freshUser, newPhone, type FreshUser } from './fresh';
 import { recordServerCalls } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
@@ -13,12 +13,15 @@ const SEEDED = '13800138000';
 /** Opens the app as a guest and goes to the password login through the "my" tab. */
 async function openPwdLogin(page: Page): Promise<void> {
   await page.goto(APP_URL);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await closeActivityNotice(page, { ifShown: true });
   await page.getByTestId('tab-page_my').click();
   await expect(page.getByTestId('pwd-login')).toBeVisible();
 }
 
 async function openMyTab(page: Page): Promise<void> {
   await expect(page.getByTestId('home')).toBeVisible();
+  await closeActivityNotice(page, { ifShown: true });
   await page.getByTestId('tab-page_my').click();
   await expect(page.getByTestId('page-my')).toBeVisible();
 }
@@ -36,12 +39,12 @@ async function storeTokenOnce(page: Page, token: string): Promise<void> {
 }
 
 /** Signs a fresh user in by token and shows the "my" tab. */
-async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<string> {
-  const { token } = await freshUser(request);
-  await storeTokenOnce(page, token);
+async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<FreshUser> {
+  const who = await freshUser(request);
+  await storeTokenOnce(page, who.token);
   await page.goto(APP_URL);
   await openMyTab(page);
-  return token;
+  return who;
 }
 
 test('password login with the seeded account lands on home alone, and the next request carries the token', async ({
@@ -142,8 +145,25 @@ test('the "my" page sends one getMy and one unread count, and shows its menu', a
   await expect(page.getByTestId('page-my-coin-pay')).toBeVisible();
 });
 
-test('the content tabs follow the label', async ({ page, request }) => {
-  await freshUserOnMyPage(page, request);
+test('the content tabs follow the label, and the topic tab lists the own topics', async ({
+  page,
+  request,
+}) => {
+  const who = await freshUser(request);
+  const topicId = await who.createTopic('我的第一条雾灯帖');
+  await storeTokenOnce(page, who.token);
+  await page.goto(APP_URL);
+  await openMyTab(page);
+  await page.getByTestId('my-shortcut-page_published').click();
+  // The page's code loads on first use, while the home feed is still busy.
+  const content = page.getByTestId('page-my-content');
+  await expect(content).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('my-content-tab-question')).toBeVisible();
+  await expect(page.getByTestId('my-content-tab-answer')).toBeVisible();
+  await expect(content.getByTestId(`topic-item-${topicId}`)).toContainText('我的第一条雾灯帖');
+  await page.screenshot({ path: 'test-results/account-published.png' });
+  await page.getByTestId('page-my-content-bar-back').click();
+
   await page.getByTestId('my-shortcut-page_coined').click();
   await expect(page.getByTestId('page-my-content')).toBeVisible();
   await expect(page.getByTestId('my-content-tab-topic')).toBeVisible();
@@ -273,7 +293,7 @@ test('a picked picture goes up as the "photo" part; a file that is no picture ch
 });
 
 test('logout makes the app a guest, also after a reload', async ({ page, request }) => {
-  const token = await freshUserOnMyPage(page, request);
+  const { token } = await freshUserOnMyPage(page, request);
   await page.getByTestId('my-header-tile').click();
   await page.getByTestId('profile-logout').click();
   await page.getByText('取消').click();
@@ -293,6 +313,7 @@ test('logout makes the app a guest, also after a reload', async ({ page, request
 
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
+  await closeActivityNotice(page, { ifShown: true });
   await expect(page.getByTestId('page-my')).toHaveCount(0);
   await page.getByTestId('tab-page_my').click();
   await expect(page.getByTestId('pwd-login')).toBeVisible();

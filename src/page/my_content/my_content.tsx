@@ -1,10 +1,13 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
+import { BlocProvider, useNewBloc } from '../../lib/bloc';
 import { UMengAnalytics } from '../../native/umeng_analytics';
+import { TopicList } from '../views/topic_list/topic_list';
+import { TopicListBloc } from '../views/topic_list/topic_list_bloc';
 
 export type MyContentLabel =
   'page_published' | 'page_liked' | 'page_replied' | 'page_coined' | 'page_history' | 'page_person';
@@ -46,7 +49,7 @@ export function contentTabs(labelId: string): MyTab[] {
 
 const PAGE_NAME = 'MyContent';
 
-/** One tab's list. */
+/** Stands in for the lists of kinds that have no list view yet. */
 function ContentList({
   kind,
   labelId,
@@ -75,6 +78,9 @@ export function MyContent({
 }: MyContentProps): React.JSX.Element {
   const theme = useMyTheme();
   const tabs = useMemo(() => contentTabs(labelId), [labelId]);
+  // One key for all the page's lists; the holders live as long as the page.
+  const [viewKey] = useState(() => ({}));
+  const topicBloc = useNewBloc(() => new TopicListBloc({ labelId, userId }));
 
   useEffect(() => {
     UMengAnalytics.beginPageView(PAGE_NAME);
@@ -95,7 +101,15 @@ export function MyContent({
             testID="page-my-content-bar"
           />
         )}
-        renderPage={(tab) => <ContentList kind={tab.key as ContentKind} labelId={labelId} userId={userId} />}
+        renderPage={(tab) =>
+          tab.key === 'topic' ? (
+            <BlocProvider bloc={topicBloc}>
+              <TopicList viewKey={viewKey} labelId={labelId} />
+            </BlocProvider>
+          ) : (
+            <ContentList kind={tab.key as ContentKind} labelId={labelId} userId={userId} />
+          )
+        }
       />
     </View>
   );
