@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
-
 import { locator, Services, setupLocator } from '../../locator';
 import { UserModel } from '../../models/user_model';
 import { AppBlocProvider, AppBlocs } from '../../page/app/bloc/app_blocs';
@@ -20,7 +19,6 @@ import {
   QuestionDetail,
   ReplyDetail,
 } from '../../page/pages';
-import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
 import { RankPage } from '../../page/rank/rank_page';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';
