@@ -162,3 +162,29 @@ test('the user header counters open the lists of that user and one’s own balan
     await expect(page.getByTestId(testID)).toHaveCount(0);
   }
 });
+
+test('a pushed page is held to the window and its list scrolls inside it', async ({ page }) => {
+  await page.goto(harness('pages'));
+  await page.getByTestId('open-rank').click();
+  const items = page.getByTestId(/^rank-item-\d+$/);
+  await expect(items.first()).toBeVisible();
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  // The week's rank is longer than the window: the page must not grow to it.
+  const frame = await page.getByTestId('page-rank').boundingBox();
+  expect(frame?.height).toBeLessThanOrEqual(viewport.height);
+  await expect(items.last()).not.toBeInViewport();
+
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      const bottom = (await items.last().boundingBox())?.y ?? Infinity;
+      return bottom < viewport.height;
+    })
+    .toBe(true);
+  await expect(items.last()).toBeInViewport();
+  await expect(items.first()).not.toBeInViewport();
+  // The list moved inside the page; the page itself stayed where it was.
+  expect(await page.getByTestId('page-rank').boundingBox()).toEqual(frame);
+  await page.screenshot({ path: 'test-results/pages-pushed-scrolled.png' });
+});

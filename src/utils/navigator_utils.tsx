@@ -199,6 +199,14 @@ function forDialog() {
 }
 
 function optionsFor(route: PageRoute | undefined): StackNavigationOptions {
+  const options = transitionOptions(route);
+  // On the web the stack lets the top card grow with its page (minHeight 100%) and leaves
+  // the scrolling to the document, which the web root never scrolls: hold every card to the
+  // window so a page's own lists scroll.
+  return { ...options, cardStyle: [styles.card, options.cardStyle] };
+}
+
+function transitionOptions(route: PageRoute | undefined): StackNavigationOptions {
   switch (route?.transition) {
     case 'rise':
       return { ...TransitionPresets.ModalSlideFromBottomIOS, gestureEnabled: false };
@@ -285,5 +293,6 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  card: { flex: 1, overflow: 'hidden' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

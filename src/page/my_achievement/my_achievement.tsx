@@ -24,13 +24,11 @@ export function rewardCoins(reward: string | null | undefined): number {
 /** The signed-in user's achievements in a grid of two columns. */
 export function MyAchievement(): React.JSX.Element {
   const theme = useMyTheme();
-  // The web stack lets a page grow with its content: bound it so its list scrolls.
-  const { height } = useWindowDimensions();
   const bloc = useNewBloc(() => new AchieveBloc());
   const { list, scaffold } = useListBinding(bloc);
   return (
     <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, maxHeight: height }]}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="page-my-achievement"
     >
       <MyAppBar title={Strings.of(labelId)} testID="page-my-achievement-bar" />

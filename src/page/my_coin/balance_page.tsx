@@ -28,8 +28,6 @@ export function BalancePage<T extends { infoPicUrl: string | null }>({
   testID,
 }: BalancePageProps<T>): React.JSX.Element {
   const theme = useMyTheme();
-  // The web stack lets a page grow with its content: bound it so its list scrolls.
-  const { height } = useWindowDimensions();
   let body: React.ReactNode;
   if (load.loading)
     body = <MyCircularProgress color={theme.accentColor} size={30} testID={`${testID}-loading`} />;
@@ -46,7 +44,7 @@ export function BalancePage<T extends { infoPicUrl: string | null }>({
   }
   return (
     <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, maxHeight: height }]}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID={testID}
     >
       <MyAppBar title={title} actions={actions} testID={`${testID}-bar`} />

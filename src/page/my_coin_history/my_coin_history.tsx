@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
@@ -17,12 +17,10 @@ const labelId = 'page_coin_history';
 /** The signed-in user's coin trades. */
 export function MyCoinHistory(): React.JSX.Element {
   const theme = useMyTheme();
-  // The web stack lets a page grow with its content: bound it so its list scrolls.
-  const { height } = useWindowDimensions();
   const bloc = useNewBloc(() => new CoinListBloc());
   return (
     <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, maxHeight: height }]}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="page-my-coin-history"
     >
       <MyAppBar

@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyTheme } from '../../common/theme';
@@ -33,8 +24,6 @@ const thirdStep = '好友在10天内\n于校园范围内\n登录岚途App';
 export function MyInvite(): React.JSX.Element {
   const theme = useMyTheme();
   const pop = usePopRoute();
-  // The web stack lets a page grow with its content: bound it so it scrolls.
-  const { height } = useWindowDimensions();
   // A reload keeps the old data on screen, without a spinner, until the new data comes.
   const load = useDataLoad(
     async () => {
@@ -71,7 +60,7 @@ export function MyInvite(): React.JSX.Element {
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, maxHeight: height }]}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="page-my-invite"
     >
       {data === null ? (

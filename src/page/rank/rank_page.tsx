@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
 import { FailPage } from '../../common/widget/fail_page';
@@ -14,8 +14,6 @@ import { RankItem } from './rank_item';
 /** The weekly value rank of topics: a tab of the topics home tab. */
 export function RankPage(): React.JSX.Element {
   const theme = useMyTheme();
-  // The web stack lets a page grow with its content: bound it so its list scrolls.
-  const { height } = useWindowDimensions();
   const [controller] = useState(() => new RefreshController());
   const load = useDataLoad(async () => {
     try {
@@ -55,7 +53,7 @@ export function RankPage(): React.JSX.Element {
   }
   return (
     <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, maxHeight: height }]}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="page-rank"
     >
       {body}
