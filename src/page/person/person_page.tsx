@@ -197,8 +197,7 @@ export function Person({ userId }: PersonProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  // Filled, not grown: on the web the stack lets a page grow with its content, and the list would never scroll.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
