@@ -151,6 +151,7 @@ test('the content tabs follow the label, and the topic tab lists the own topics'
 }) => {
   const who = await freshUser(request);
   const topicId = await who.createTopic('我的第一条雾灯帖');
+  const questionId = await who.createQuestion('我的第一个问题');
   await storeTokenOnce(page, who.token);
   await page.goto(APP_URL);
   await openMyTab(page);
@@ -162,6 +163,8 @@ test('the content tabs follow the label, and the topic tab lists the own topics'
   await expect(page.getByTestId('my-content-tab-answer')).toBeVisible();
   await expect(content.getByTestId(`topic-item-${topicId}`)).toContainText('我的第一条雾灯帖');
   await page.screenshot({ path: 'test-results/account-published.png' });
+  await page.getByTestId('my-content-tab-question').click();
+  await expect(content.getByTestId(`question-item-${questionId}`)).toContainText('我的第一个问题');
   await page.getByTestId('page-my-content-bar-back').click();
 
   await page.getByTestId('my-shortcut-page_coined').click();

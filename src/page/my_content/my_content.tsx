@@ -6,6 +6,10 @@ import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
 import { BlocProvider, useNewBloc } from '../../lib/bloc';
 import { UMengAnalytics } from '../../native/umeng_analytics';
+import { AnswerList } from '../views/answer_list/answer_list';
+import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
+import { QuestionList } from '../views/question_list/question_list';
+import { QuestionListBloc } from '../views/question_list/question_list_bloc';
 import { TopicList } from '../views/topic_list/topic_list';
 import { TopicListBloc } from '../views/topic_list/topic_list_bloc';
 
@@ -49,7 +53,7 @@ export function contentTabs(labelId: string): MyTab[] {
 
 const PAGE_NAME = 'MyContent';
 
-/** Stands in for the lists of kinds that have no list view yet. */
+/** Stands in for the reply list, which has no list view yet. */
 function ContentList({
   kind,
   labelId,
@@ -81,6 +85,9 @@ export function MyContent({
   // One key for all the page's lists; the holders live as long as the page.
   const [viewKey] = useState(() => ({}));
   const topicBloc = useNewBloc(() => new TopicListBloc({ labelId, userId }));
+  const questionBloc = useNewBloc(() => new QuestionListBloc({ labelId, userId }));
+  // The answer lists are the signed-in user's own: they take no user id.
+  const answerBloc = useNewBloc(() => new AnswerListBloc({ labelId }));
 
   useEffect(() => {
     UMengAnalytics.beginPageView(PAGE_NAME);
@@ -101,15 +108,30 @@ export function MyContent({
             testID="page-my-content-bar"
           />
         )}
-        renderPage={(tab) =>
-          tab.key === 'topic' ? (
-            <BlocProvider bloc={topicBloc}>
-              <TopicList viewKey={viewKey} labelId={labelId} />
-            </BlocProvider>
-          ) : (
-            <ContentList kind={tab.key as ContentKind} labelId={labelId} userId={userId} />
-          )
-        }
+        renderPage={(tab) => {
+          switch (tab.key as ContentKind) {
+            case 'topic':
+              return (
+                <BlocProvider bloc={topicBloc}>
+                  <TopicList viewKey={viewKey} labelId={labelId} />
+                </BlocProvider>
+              );
+            case 'question':
+              return (
+                <BlocProvider bloc={questionBloc}>
+                  <QuestionList labelId={labelId} />
+                </BlocProvider>
+              );
+            case 'answer':
+              return (
+                <BlocProvider bloc={answerBloc}>
+                  <AnswerList labelId={labelId} isMyQuestion={false} />
+                </BlocProvider>
+              );
+            default:
+              return <ContentList kind={tab.key as ContentKind} labelId={labelId} userId={userId} />;
+          }
+        }}
       />
     </View>
   );
