@@ -2,7 +2,7 @@
 // Alipay outcome shows, what reaches the server and what the balance becomes.
 import '../../../net/testing/install_xhr';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { type RunningServer, startDevServer } from '../../../../devserver/server';
@@ -21,6 +21,9 @@ import { Utils } from '../../../utils/utils';
 import { addInterceptor } from '../../home/response_interceptor';
 import { MyCoinPay } from '../my_coin_pay';
 import { recoverStorePurchases } from '../store_purchases';
+
+// Every step waits on a real server: give it more than the default second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../../platform/os', () => ({ isIOS: jest.fn(() => false) }));
 jest.mock(
