@@ -16,6 +16,7 @@ import { UserModel } from '../../models/user_model';
 import { CustomRouteFadeZoom, NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { TopicDetail } from '../pages';
+import { ItemContentText } from '../views/topic_list/widgets/item_content_text';
 import { coinPicture } from '../views/coin_list/coin_picture';
 import { rankValueText, videoBox } from './rank_rules';
 
@@ -40,7 +41,6 @@ export function RankItem({ index, topic }: RankItemProps): React.JSX.Element {
     if (topic.id !== null)
       void NavigatorUtils.push(<TopicDetail topicId={topic.id} scrollToComment={false} />);
   };
-  const contents = topic.contents ?? '';
   return (
     <Pressable
       onPress={open}
@@ -57,15 +57,15 @@ export function RankItem({ index, topic }: RankItemProps): React.JSX.Element {
         )}
       </View>
       <View style={styles.main}>
-        {contents === '' ? null : (
-          <Text
-            numberOfLines={3}
-            style={[styles.contents, { color: theme.textColor }]}
-            testID={`${testID}-text`}
-          >
-            {contents}
-          </Text>
-        )}
+        <ItemContentText
+          text={topic.contents}
+          maxLines={3}
+          fontSize={15}
+          padding={0}
+          copyable
+          onPressed={open}
+          testID={`${testID}-text`}
+        />
         <RankResources resources={topic.resources ?? []} testID={testID} />
         <View style={styles.bottom}>
           <View style={styles.author}>
@@ -133,7 +133,6 @@ const styles = StyleSheet.create({
   medal: { width: 25, height: 25 },
   place: { fontStyle: 'italic', fontSize: 16, fontWeight: '600' },
   main: { flex: 1 },
-  contents: { fontSize: 15 },
   video: { marginTop: 10, overflow: 'hidden', borderRadius: 2 },
   playLayer: {
     position: 'absolute',
