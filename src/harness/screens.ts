@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { BenchFeedFlatScreen, BenchFeedScreen } from './screens/bench_feed';
 import { BenchFlatScreen, BenchScaffoldHeaderScreen, BenchScaffoldScreen } from './screens/bench_list';
 import { CommonPartsScreen } from './screens/common_parts';
 import { MediaPartsScreen } from './screens/media_parts';
@@ -14,6 +15,8 @@ import { StartupScreen } from './screens/startup';
 // Test-only screens for the browser tests, opened as `#/<name>` in the harness
 // build. Each entry lives in its own file under ./screens/.
 export const screens: Record<string, () => React.JSX.Element> = {
+  bench_feed: BenchFeedScreen,
+  bench_feed_flat: BenchFeedFlatScreen,
   bench_flat: BenchFlatScreen,
   bench_scaffold: BenchScaffoldScreen,
   bench_scaffold_header: BenchScaffoldHeaderScreen,

@@ -1,0 +1,412 @@
+/* global __dirname, Buffer */
+// Feed benchmark in the production web build (the harness build) against the
+// development server, both started here on loopback ports, in one run:
+//   feed: the first card after the feed reply, as a ratio to a bare FlatList
+//         drawing the rows of the same reply; then 200 topics with pictures
+//         (published here by fresh users) scrolled to the end with the CPU
+//         slowed 4x: long tasks, and pictures fetched while still far below.
+//
+//   npm run bench:feed            (all cases)
+//   npm run bench:feed -- feed    (only the named cases)
+//
+// Settings: BENCH_DEVSERVER_PORT (9178), BENCH_PORT (9179), BENCH_RUNS (9),
+// BENCH_SKIP_BUILD=1 reuses dist/bench-feed built for the same server port,
+// BENCH_SCREENSHOT=file.png keeps the feed as the scroll starts.
+// Exits 1 when a limit is missed. Another case is one more entry in `cases`.
+const { chromium } = require('@playwright/test');
+const { execFileSync, spawn } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const root = path.join(__dirname, '..');
+const outDir = path.join(root, 'dist', 'bench-feed');
+const devPort = Number(process.env.BENCH_DEVSERVER_PORT || 9178);
+const appPort = Number(process.env.BENCH_PORT || 9179);
+const runs = Number(process.env.BENCH_RUNS || 9);
+const devUrl = `http://127.0.0.1:${devPort}/`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const viewport = { width: 390, height: 844 };
+
+const RATIO_LIMIT = 2;
+const LONG_TASK_MS = 100;
+/** A picture counts as near once its card is within this many screens below the visible part. */
+const NEAR_SCREENS = 2;
+const SCROLL_TOPICS = 200;
+const CPU_SLOWDOWN = 4;
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+// ---- the build and the servers ----
+
+/** The harness build, its addresses pointing at the bench's own server; a cache of its own so no other build's inlined settings leak in. */
+function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
+  const env = {
+    ...process.env,
+    CI: '1',
+    TMPDIR: cache,
+    EXPO_PUBLIC_HARNESS: '1',
+    EXPO_PUBLIC_BASE_URL: devUrl,
+    EXPO_PUBLIC_MOCK_BASE_URL: `${devUrl}mock/v1/`,
+    EXPO_PUBLIC_AMAP_WEB_BASE_URL: `${devUrl}amap/`,
+  };
+  console.log('building the harness (production web export)…');
+  try {
+    execFileSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+function start(command, args, env, readyText) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      if (seen.includes(readyText)) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} ended with ${code}`)));
+  });
+}
+
+// ---- the development server's API ----
+
+async function call(pathName, fields, token) {
+  const body = fields instanceof FormData ? fields : new URLSearchParams(fields);
+  const reply = await fetch(`${devUrl}${pathName}`, {
+    method: 'POST',
+    body,
+    headers: token ? { token } : {},
+  });
+  const json = await reply.json();
+  if (json.status !== 200) throw new Error(`${pathName}: ${json.status} ${json.msg}`);
+  return json.ret ?? {};
+}
+
+let phoneSeq = 0;
+/** A number no sample person has, new on every run of the bench's own server. */
+function newPhone() {
+  phoneSeq += 1;
+  return `199${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq).padStart(2, '0')}`;
+}
+
+async function signUp(nickname) {
+  const ret = await call('api/account/login/code_login', {
+    username: newPhone(),
+    code: '1234',
+    invite_code: '',
+    address_data: '',
+  });
+  const token = String(ret.token);
+  await call('api/account/user/set_info', { nickname }, token);
+  return token;
+}
+
+/** Every topic of the feed as a guest reads it, page by page. */
+async function feedIds() {
+  const ids = [];
+  for (let page = 1; ; page++) {
+    const { topics } = await call('api/main/topic/index', { page: String(page) });
+    if (!topics || topics.length === 0) return ids;
+    ids.push(...topics.map((t) => t.id));
+  }
+}
+
+/**
+ * Publishes `count` topics with 1–9 pictures each, by ten fresh users, newest
+ * on top of the feed. Gives each picture address with its topic id.
+ */
+async function seedPictureTopics(count) {
+  const sample = await samplePicture();
+  const users = await Promise.all(Array.from({ length: 10 }, (_, i) => signUp(`压测用户${i + 1}`)));
+  const shapes = [1, 2, 3, 4, 6, 9, 1, 5];
+  const pictures = new Map();
+  const topicIds = [];
+  for (let i = 0; i < count; i += users.length) {
+    const batch = users.map(async (token, u) => {
+      const n = i + u;
+      if (n >= count) return;
+      const form = new FormData();
+      form.append(
+        'contents',
+        `第${n + 1}条压测帖：图书馆三楼的自习室今天人不多，窗边可以看到操场，下午四点以后阳光正好。`,
+      );
+      form.append('address_data', '{}');
+      for (let p = 0; p < shapes[n % shapes.length]; p++) {
+        form.append('files[]', new Blob([sample], { type: 'image/png' }), `bench_${n}_${p}.png`);
+      }
+      const { topic } = await call('api/account/topic/create', form, token);
+      topicIds[n] = topic.id;
+      for (const r of topic.resources) pictures.set(r.cover, topic.id);
+    });
+    await Promise.all(batch);
+  }
+  return { pictures, topicIds };
+}
+
+/** The bytes of a sample picture of the server's own feed, to publish again. */
+async function samplePicture() {
+  const { topics } = await call('api/main/topic/index', { page: '1' });
+  for (const t of topics) {
+    for (const r of t.resources ?? []) {
+      if (r.type === 0 && /\.png$/.test(r.cover)) {
+        const reply = await fetch(r.cover);
+        return Buffer.from(await reply.arrayBuffer());
+      }
+    }
+  }
+  throw new Error('no sample picture in the feed');
+}
+
+// ---- in the page ----
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport,
+    geolocation: { latitude: 30.52, longitude: 114.36 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(`${appUrl}#/`);
+  await page.waitForSelector('[data-testid=harness-index]');
+  return page;
+}
+
+/**
+ * Opens a harness screen and gives the milliseconds from the end of the reply
+ * whose address holds `replyPath` until the first row matching `rowSelector`
+ * has been painted.
+ */
+async function afterReply(page, screen, rowSelector, replyPath) {
+  await page.evaluate(() => (location.hash = '#/'));
+  await page.waitForSelector('[data-testid=harness-index]');
+  await page.waitForTimeout(150);
+  const ms = await page.evaluate(
+    ({ screen, rowSelector, replyPath }) =>
+      new Promise((resolve) => {
+        performance.clearResourceTimings();
+        const painted = () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const at = performance.now();
+              const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(replyPath));
+              resolve(reply ? at - reply.responseEnd : null);
+            }, 0),
+          );
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(rowSelector)) {
+            observer.disconnect();
+            painted();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        location.hash = `#/${screen}`;
+      }),
+    { screen, rowSelector, replyPath },
+  );
+  if (ms === null) throw new Error(`${screen}: no reply of ${replyPath} seen`);
+  return ms;
+}
+
+// Watches, once per frame, the list's scroll position and where each card first
+// shows up in the list, and records long tasks and picture requests.
+const WATCH = ({ scroller, pictureMark }) => {
+  const w = (window.__bench = { scrolls: [], cards: {}, fetches: [], longTasks: [], stop: false });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.includes(pictureMark)) w.fetches.push({ url: e.name, at: e.startTime });
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const frame = () => {
+    if (w.stop) return;
+    const el = document.querySelector(scroller);
+    if (el) {
+      const top = el.scrollTop;
+      const last = w.scrolls[w.scrolls.length - 1];
+      if (!last || last.top !== top) w.scrolls.push({ at: performance.now(), top });
+      const box = el.getBoundingClientRect();
+      for (const card of el.querySelectorAll('[data-testid^="topic-item-"]')) {
+        const id = card.getAttribute('data-testid').slice('topic-item-'.length);
+        if (!/^\d+$/.test(id) || w.cards[id] !== undefined) continue;
+        w.cards[id] = card.getBoundingClientRect().top - box.top + top;
+      }
+      w.viewHeight = box.height;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+/**
+ * Opens the feed with the CPU slowed, wheels it to the card of `lastId`, and
+ * gives the long tasks and, per picture, how far below the visible part its
+ * card was when it was asked for.
+ */
+async function scrollFeed(browser, { lastId, pictures }) {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scroller = '[data-testid="topic-list-page_topic-list"]';
+  await page.evaluate(WATCH, { scroller, pictureMark: '/uploads/' });
+  await page.evaluate(() => (location.hash = '#/bench_feed'));
+  await page.waitForSelector('[data-testid^="topic-item-"]');
+  await page.waitForTimeout(1000);
+  if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
+  await page.mouse.move(195, 500);
+  const started = Date.now();
+  let steps = 0;
+  const last = page.locator(`[data-testid="topic-item-${lastId}"]`);
+  for (;;) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+    steps++;
+    if (steps % 10 === 0 && (await last.count()) > 0) break;
+    if (Date.now() - started > 300000) throw new Error('feed: the end was not reached in 5 minutes');
+  }
+  await page.waitForTimeout(1000);
+  const seen = await page.evaluate(() => {
+    window.__bench.stop = true;
+    return window.__bench;
+  });
+  await page.context().close();
+
+  const scrollAt = (t) => {
+    let top = 0;
+    for (const s of seen.scrolls) {
+      if (s.at > t) break;
+      top = s.top;
+    }
+    return top;
+  };
+  const leads = [];
+  let unplaced = 0;
+  for (const f of seen.fetches) {
+    const topicId = pictures.get(f.url);
+    if (topicId === undefined) continue;
+    const cardTop = seen.cards[topicId];
+    if (cardTop === undefined) {
+      unplaced++;
+      continue;
+    }
+    // Screens between the bottom of the visible part and the card's top when the picture was asked for.
+    leads.push((cardTop - (scrollAt(f.at) + seen.viewHeight)) / seen.viewHeight);
+  }
+  return { steps, seconds: (Date.now() - started) / 1000, longTasks: seen.longTasks, leads, unplaced };
+}
+
+// ---- the cases ----
+
+/**
+ * Each case gets { browser, newPage, pictureTopics } and gives the lines to
+ * print and whether it missed a limit.
+ */
+const cases = {
+  async feed(ctx) {
+    const lines = [];
+    let failed = false;
+    const seeded = await ctx.pictureTopics();
+    const page = await ctx.newPage();
+    const screens = {
+      flat: ['bench_feed_flat', '[data-testid=bench-row-0]'],
+      feed: ['bench_feed', '[data-testid^="topic-item-"]'],
+    };
+    const times = { flat: [], feed: [] };
+    const measure = (n) => afterReply(page, screens[n][0], screens[n][1], 'api/main/topic/index');
+    // One warm-up each, then alternating so both see the same machine load.
+    for (const n of Object.keys(screens)) await measure(n);
+    for (let i = 0; i < runs; i++) for (const n of Object.keys(screens)) times[n].push(await measure(n));
+    await page.context().close();
+    const flat = median(times.flat);
+    const feed = median(times.feed);
+    const ratio = feed / flat;
+    lines.push(
+      `first card after the feed reply, median of ${runs}: FlatList ${flat.toFixed(1)} ms, feed ${feed.toFixed(1)} ms`,
+      `ratio feed / FlatList: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT.toFixed(2)})`,
+    );
+    if (ratio > RATIO_LIMIT) failed = true;
+
+    const { steps, seconds, longTasks, leads, unplaced } = await scrollFeed(ctx.browser, seeded);
+    const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
+    const longest = longTasks.length ? Math.max(...longTasks) : 0;
+    const early = leads.filter((l) => l > NEAR_SCREENS).length;
+    const farthest = leads.length ? Math.max(...leads) : 0;
+    lines.push(
+      `scroll ${seeded.feedLength} topics (${SCROLL_TOPICS} with ${seeded.pictures.size} pictures) to the end, CPU ${CPU_SLOWDOWN}x slower: ` +
+        `${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), longest ${longest.toFixed(0)} ms, ` +
+        `${over} over ${LONG_TASK_MS} ms (limit 0)`,
+      `pictures asked for: ${leads.length + unplaced} of ${seeded.pictures.size}; farthest below the screen when asked: ` +
+        `${farthest.toFixed(2)} screens; asked more than ${NEAR_SCREENS} screens ahead: ${early} (limit 0)` +
+        (unplaced ? `; ${unplaced} asked before their card was drawn (counted as early)` : ''),
+    );
+    if (over > 0 || early + unplaced > 0) failed = true;
+    return { lines, failed };
+  },
+};
+
+(async () => {
+  const wanted = process.argv.slice(2);
+  const chosen = wanted.length ? wanted : Object.keys(cases);
+  for (const name of chosen)
+    if (!cases[name]) throw new Error(`no case "${name}" (cases: ${Object.keys(cases).join(', ')})`);
+  build();
+  const devserver = await start(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['devserver/main.ts'],
+    { DEVSERVER_PORT: String(devPort), DEVSERVER_PUBLIC_URL: '' },
+    '开发服务器已启动',
+  );
+  const web = await start(
+    process.execPath,
+    [path.join(__dirname, 'serve_static.js'), outDir, String(appPort)],
+    {},
+    '',
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+  let failed = false;
+  try {
+    let seeding = null;
+    // Published on first use, once per run, for the cases that need them.
+    const pictureTopics = () =>
+      (seeding ??= seedPictureTopics(SCROLL_TOPICS).then(async (seeded) => {
+        const ids = await feedIds();
+        return { ...seeded, lastId: ids[ids.length - 1], feedLength: ids.length };
+      }));
+    for (const name of chosen) {
+      const result = await cases[name]({ browser, newPage: () => newPage(browser), pictureTopics });
+      for (const line of result.lines) console.log(`${name}: ${line}`);
+      failed ||= result.failed;
+    }
+  } finally {
+    await browser.close();
+    web.kill();
+    devserver.kill();
+  }
+  if (failed) {
+    console.error('a limit was missed');
+    process.exit(1);
+  }
+})().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
