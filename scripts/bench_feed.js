@@ -225,14 +225,15 @@ async function afterReply(page, screen, rowSelector, replyPath) {
 
 // Watches, once per frame, the list's scroll position and where each card first
 // shows up in the list, and records long tasks and picture requests.
-const WATCH = ({ scroller, pictureMark }) => {
-  const w = (window.__bench = { scrolls: [], cards: {}, fetches: [], longTasks: [], stop: false });
+const WATCH = ({ scroller, pictureMark, pageMark }) => {
+  const w = (window.__bench = { scrolls: [], cards: {}, fetches: [], longTasks: [], pages: [], stop: false });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.longTasks.push(e.duration);
+    for (const e of list.getEntries()) w.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.includes(pictureMark)) w.fetches.push({ url: e.name, at: e.startTime });
+      else if (e.name.includes(pageMark)) w.pages.push(e.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
   const frame = () => {
@@ -265,7 +266,7 @@ async function scrollFeed(browser, { lastId, pictures }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const scroller = '[data-testid="topic-list-page_topic-list"]';
-  await page.evaluate(WATCH, { scroller, pictureMark: '/uploads/' });
+  await page.evaluate(WATCH, { scroller, pictureMark: '/uploads/', pageMark: 'api/main/topic/index' });
   await page.evaluate(() => (location.hash = '#/bench_feed'));
   await page.waitForSelector('[data-testid^="topic-item-"]');
   await page.waitForTimeout(1000);
@@ -309,7 +310,12 @@ async function scrollFeed(browser, { lastId, pictures }) {
     // Screens between the bottom of the visible part and the card's top when the picture was asked for.
     leads.push((cardTop - (scrollAt(f.at) + seen.viewHeight)) / seen.viewHeight);
   }
-  return { steps, seconds: (Date.now() - started) / 1000, longTasks: seen.longTasks, leads, unplaced };
+  // Long tasks starting within a second of a page of topics arriving: the cost of taking a page in.
+  const afterPage = seen.longTasks.filter(
+    (t) => t.ms > LONG_TASK_MS && seen.pages.some((p) => t.at >= p - 50 && t.at - p < 1000),
+  ).length;
+  const longTasks = seen.longTasks.map((t) => t.ms);
+  return { steps, seconds: (Date.now() - started) / 1000, longTasks, afterPage, leads, unplaced };
 }
 
 // ---- the cases ----
@@ -343,7 +349,7 @@ const cases = {
     );
     if (ratio > RATIO_LIMIT) failed = true;
 
-    const { steps, seconds, longTasks, leads, unplaced } = await scrollFeed(ctx.browser, seeded);
+    const { steps, seconds, longTasks, afterPage, leads, unplaced } = await scrollFeed(ctx.browser, seeded);
     const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
     const early = leads.filter((l) => l > NEAR_SCREENS).length;
@@ -351,7 +357,7 @@ const cases = {
     lines.push(
       `scroll ${seeded.feedLength} topics (${SCROLL_TOPICS} with ${seeded.pictures.size} pictures) to the end, CPU ${CPU_SLOWDOWN}x slower: ` +
         `${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), longest ${longest.toFixed(0)} ms, ` +
-        `${over} over ${LONG_TASK_MS} ms (limit 0)`,
+        `${over} over ${LONG_TASK_MS} ms (limit 0), ${afterPage} of them within 1 s of a page of topics arriving`,
       `pictures asked for: ${leads.length + unplaced} of ${seeded.pictures.size}; farthest below the screen when asked: ` +
         `${farthest.toFixed(2)} screens; asked more than ${NEAR_SCREENS} screens ahead: ${early} (limit 0)` +
         (unplaced ? `; ${unplaced} asked before their card was drawn (counted as early)` : ''),
