@@ -419,7 +419,8 @@ export interface DetailEdit<T, O> {
 /**
  * One record on a detail page. `opener` is the list holder of the page that
  * opened it (set by the page, none when opened from elsewhere): each edit
- * that stands is repeated there with the network off, after its request.
+ * that stands is repeated there with the network off, after its request. A
+ * replay that fails on the opener leaves the edit standing here.
  */
 export abstract class DetailBloc<T, E extends FeatureEvent = never, O = never> extends Bloc<
   { readonly type: 'Refresh' } | E,
@@ -481,7 +482,14 @@ export abstract class DetailBloc<T, E extends FeatureEvent = never, O = never> e
       showAfterSend: options.showAfterSend,
       after: () => {
         const opener = this.opener;
-        if (opener !== null && replay !== undefined) replay(opener);
+        if (opener !== null && replay !== undefined) {
+          // The server has the edit: trouble on the opener's copy must not take it back here.
+          try {
+            replay(opener);
+          } catch (error) {
+            console.warn(`${this.prefix}: replay on the opener failed`, error);
+          }
+        }
         options.announce?.(record);
       },
     });

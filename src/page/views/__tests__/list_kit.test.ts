@@ -492,6 +492,24 @@ describe('a detail holder repeats its accepted edits on the opener', () => {
     expect([detailStates, server.calls]).toEqual([[], []]);
   });
 
+  it('a replay that fails on the opener leaves the accepted edit on the detail', async () => {
+    const { server, list, detail, detailStates } = await opened(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(list, 'likeAnswer').mockImplementation(() => {
+      throw new Error('list gone');
+    });
+    await detail.add({ type: 'LikeAnswer', answerId: 2, isDoNetwork: true });
+    await settle();
+    expect(texts(detailStates)).toEqual(['AnswerDetailState-Completed']);
+    expect([detail.state.record!.likeCount, detail.state.record!.likes?.length, server.calls]).toEqual([
+      2,
+      1,
+      ['detail LikeAnswer'],
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('a list already marked ignores the replay', async () => {
     const { detail, listStates, inList } = await opened(true);
     inList().likes = [new AnswerModel()];
