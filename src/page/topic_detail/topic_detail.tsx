@@ -1,7 +1,24 @@
-import React from 'react';
+import React, { useCallback, useEffect, useId, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useMyTheme } from '../../common/theme';
+import { DividerWithText } from '../../common/widget/divider_with_text';
+import { showInputDialog } from '../../common/widget/input_dialog';
+import { MyAppBar } from '../../common/widget/my_appbar';
+import { BlocProvider, useBlocListener, useBlocState, useNewBloc } from '../../lib/bloc';
+import type { TopicModel } from '../../models/topic_model';
+import { UMengAnalytics } from '../../native/umeng_analytics';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { Utils } from '../../utils/utils';
+import { Person } from '../pages';
+import { firstRefreshMs, useOpener } from '../views/list_binding';
+import { ReplyList } from '../views/reply_list/reply_list';
+import { ReplyListBloc } from '../views/reply_list/reply_list_bloc';
+import { BottomActions } from '../views/reply_list/widgets/bottom_actions';
+import { topicDraftKey, TopicListBloc } from '../views/topic_list/topic_list_bloc';
+import { TopicItem } from '../views/topic_list/widgets/topic_item';
+import { TopicDetailBloc } from './topic_detail_bloc';
 
 export interface TopicDetailProps {
   topicId: number;
@@ -9,13 +26,99 @@ export interface TopicDetailProps {
   scrollToComment: boolean;
 }
 
-/** The topic detail page. */
-export function TopicDetail({ topicId, scrollToComment }: TopicDetailProps): React.JSX.Element {
+const label = 'page_topic_detail';
+
+/** The count line under the topic. */
+export function commentCountText(replyCount: number | null): string {
+  const count = replyCount ?? 0;
+  return count === 0 ? '期待你的神评论哦！' : `${count}条评论`;
+}
+
+/**
+ * Opens the reply sheet for the topic (its draft shared with the feed's sheet)
+ * and sends the reply to the page's own replies, where it goes to the top.
+ */
+async function goReply(replies: ReplyListBloc, topic: TopicModel): Promise<void> {
+  const topicId = topic.id;
+  if (topicId === null) return;
+  const result = await showInputDialog({
+    hintText: `评论：${topic.user?.nickname ?? ''}`,
+    spKey: topicDraftKey(topicId),
+  });
+  if (result === undefined) return;
+  void replies.addReply({ topicId, contents: result.contents, image: result.image });
+}
+
+/** The topic detail page: the topic card, its replies and the action bar. */
+export function TopicDetail({ topicId }: TopicDetailProps): React.JSX.Element {
+  const theme = useMyTheme();
+  const key = useId();
+  const detail = useNewBloc(() => new TopicDetailBloc({ topicId, key }));
+  const replies = useNewBloc(() => new ReplyListBloc({ labelId: label, topicId }));
+  // Found above this page's own holders: the list the topic was opened from, if any.
+  useOpener(detail, TopicListBloc);
+  const topic = useBlocState(detail).record;
+
+  useEffect(() => {
+    UMengAnalytics.beginPageView('TopicDetail');
+    return () => UMengAnalytics.endPageView('TopicDetail');
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
+    return () => clearTimeout(timer);
+  }, [detail]);
+  useBlocListener(
+    detail,
+    (s) => Utils.showError(s.msg ?? ''),
+    (_previous, next) => next.failed,
+  );
+
+  const holders = useMemo(() => [detail, replies], [detail, replies]);
+  const refresh = useCallback(() => void detail.refresh(), [detail]);
+  const onLikeChanged = (liked: boolean) =>
+    void (liked ? detail.likeTopic({ topicId }) : detail.unLikeTopic({ topicId }));
+  const onRewardPressed = (reward: number) => void detail.rewardTopic({ reward, topicId });
+
+  const header =
+    topic === null ? null : (
+      <View testID="topic-detail-header">
+        <TopicItem
+          topicModel={topic}
+          contentMaxLines={null}
+          testID="topic-detail-item"
+          onUserPressed={() => {
+            if (topic.userId !== null) void NavigatorUtils.push(<Person userId={topic.userId} />);
+          }}
+          onFollowPressed={() => {
+            if (topic.userId !== null) void detail.follow({ userId: topic.userId });
+          }}
+          onReplyPressed={() => void goReply(replies, topic)}
+          onLikeChanged={onLikeChanged}
+          onRewardPressed={onRewardPressed}
+        />
+        <DividerWithText text={commentCountText(topic.replyCount)} />
+      </View>
+    );
+
   return (
-    <PlaceholderPage
-      title={Strings.of('page_topic_detail')}
-      args={{ topicId, scrollToComment }}
-      testID="page-topic-detail"
-    />
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-topic-detail">
+      <MyAppBar title={Strings.of(label)} testID="page-topic-detail-bar" />
+      <BlocProvider blocs={holders}>
+        <BottomActions
+          data={topic}
+          showShare
+          onReplyPressed={() => {
+            if (topic !== null) void goReply(replies, topic);
+          }}
+          onRewardPressed={onRewardPressed}
+          onLikeChanged={onLikeChanged}
+          child={<ReplyList labelId={label} header={header} onRefresh={refresh} />}
+        />
+      </BlocProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

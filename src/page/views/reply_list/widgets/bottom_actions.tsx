@@ -41,7 +41,14 @@ export function BottomActions({
   const theme = useMyTheme();
   const insets = useSafeAreaInsets();
   const myself = useIsMyself(data?.user?.id);
-  if (data === null) return <View style={styles.fill}>{child}</View>;
+  // The body keeps its place in the tree with or without the bar, so its list is not drawn anew when the record arrives.
+  if (data === null) {
+    return (
+      <View style={styles.fill}>
+        <View style={styles.fill}>{child}</View>
+      </View>
+    );
+  }
   const shareable = data instanceof TopicModel || data instanceof AnswerModel ? data : null;
   const replyPressed = () => {
     if (myself) Utils.showMyToast('不能回复自己哦');

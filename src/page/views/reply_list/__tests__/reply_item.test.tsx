@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithUser } from '../../../../common/widget/testing/people_fixtures';
+import { AnswerModel } from '../../../../models/answer_model';
+import { ReplyModel } from '../../../../models/reply_model';
+import { UserModel } from '../../../../models/user_model';
+import { Utils } from '../../../../utils/utils';
+import { ReplyItem } from '../widgets/reply_item';
+
+// The reply row drawn from records as the server (or a reply just sent) gives them.
+
+const to = { id: 8, nickname: '小明' };
+
+describe('the "回复@…:" prefix', () => {
+  it.each([
+    { name: 'a reply to the first reply', kind: 'reply', ids: { parent_id: 7, first_parent_id: 7 }, prefix: false },
+    { name: 'a reply deeper in the thread', kind: 'reply', ids: { parent_id: 9, first_parent_id: 7 }, prefix: true },
+    { name: 'deeper, without an addressee', kind: 'reply', ids: { parent_id: 9, first_parent_id: 7 }, toUser: null, prefix: false },
+    { name: 'a reply to the topic (no parent ids)', kind: 'reply', ids: {}, prefix: false },
+    { name: 'just sent to a reply (local first parent)', kind: 'reply', ids: { parent_id: 7, first_parent_id: -100 }, prefix: true },
+    { name: 'an answer reply to the first level', kind: 'answer', ids: { parent_id: 5, first_parent_id: 5, second_parent_id: 6 }, prefix: false },
+    { name: 'an answer reply to the second level', kind: 'answer', ids: { parent_id: 6, first_parent_id: 5, second_parent_id: 6 }, prefix: false },
+    { name: 'an answer reply deeper still', kind: 'answer', ids: { parent_id: 9, first_parent_id: 5, second_parent_id: 6 }, prefix: true },
+  ])('$name: prefix $prefix', async ({ kind, ids, toUser, prefix }) => {
+    const json = { id: 1, contents: '说得对', user: { id: 2, nickname: '楼主' }, to_user: toUser === undefined ? to : toUser, ...ids };
+    const model = kind === 'reply' ? ReplyModel.fromJson(json) : AnswerModel.fromJson(json);
+    await renderWithUser(<ReplyItem replyModel={model} showBottom showReplyCount />);
+    expect(screen.getByTestId('comment-content')).toHaveTextContent(prefix ? '回复@小明:说得对' : '说得对', { exact: true });
+  });
+});
+
+describe('the row', () => {
+  function model(fields: Record<string, unknown> = {}): ReplyModel {
+    return ReplyModel.fromJson({
+      id: 1,
+      contents: '好',
+      like_count: 12345,
+      reply_count: 0,
+      likes: [],
+      user: { id: 2, nickname: '楼主' },
+      ...fields,
+    });
+  }
+
+  it('refuses a reply to oneself with the toast and passes others on', async () => {
+    const toast = jest.spyOn(Utils, 'showMyToast').mockImplementation(() => undefined);
+    const onReply = jest.fn();
+    for (const [meId, calls] of [[2, 0], [3, 1]] as const) {
+      onReply.mockClear();
+      toast.mockClear();
+      const { unmount } = await renderWithUser(
+        <ReplyItem replyModel={model()} showBottom showReplyCount onReplyPressed={onReply} />,
+        new UserModel({ id: meId }),
+      );
+      fireEvent.press(screen.getByTestId('reply-item-reply'));
+      expect([onReply.mock.calls.length, toast.mock.calls.length]).toEqual([calls, 1 - calls]);
+      if (calls === 0) expect(toast).toHaveBeenCalledWith('不能回复自己哦');
+      unmount();
+    }
+    toast.mockRestore();
+  });
+
+  it('shows counts as numbers with 万, none for zero, and the like turning on', async () => {
+    const onLike = jest.fn();
+    await renderWithUser(<ReplyItem replyModel={model()} showBottom showReplyCount onLikeChanged={onLike} />);
+    expect(screen.getByTestId('reply-item-like-text')).toHaveTextContent(/^1(\.2)?万$/);
+    expect(screen.queryByTestId('reply-item-reply-text')).toBeNull();
+    fireEvent.press(screen.getByTestId('reply-item-like'));
+    expect(onLike).toHaveBeenCalledWith(true);
+  });
+
+  it('without the bottom row shows no reply button or like', async () => {
+    await renderWithUser(<ReplyItem replyModel={model()} showBottom={false} showReplyCount />);
+    expect([screen.queryByTestId('reply-item-like'), screen.queryByTestId('reply-item-reply')]).toEqual([null, null]);
+  });
+});
