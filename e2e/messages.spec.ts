@@ -62,7 +62,7 @@ test('an unread message tapped lowers the badge, is read once and opens its targ
   await page.screenshot({ path: 'test-results/messages-list.png' });
 
   await page.getByTestId(`message-${s.liked}`).click();
-  await expect(page.getByTestId('page-topic-detail-topicId')).toHaveText(`topicId: ${s.topicId}`);
+  await expect(page.getByTestId('topic-detail-header')).toContainText('今天的晚霞真好看');
   await expect(badge(page)).toHaveText('2');
   await expect.poll(() => reads).toEqual([`message_id=${s.liked}`]);
   await page.getByTestId('page-topic-detail-bar-back').click();
@@ -71,7 +71,7 @@ test('an unread message tapped lowers the badge, is read once and opens its targ
 
   // Read already: no request, the count stays, the target opens again.
   await page.getByTestId(`message-${s.liked}`).click();
-  await expect(page.getByTestId('page-topic-detail-topicId')).toHaveText(`topicId: ${s.topicId}`);
+  await expect(page.getByTestId('topic-detail-header')).toContainText('今天的晚霞真好看');
   await page.getByTestId('page-topic-detail-bar-back').click();
   await expect(badge(page)).toHaveText('2');
 

@@ -40,7 +40,7 @@ const cases: {
       await expect(page.getByText('基础一般，目标数一一百二十分以上。', { exact: true })).toBeVisible();
     },
   },
-  { open: 'reply-detail', testID: 'page-reply-detail', title: '评论详情', args: { replyId: '11' } },
+  { open: 'reply-detail', testID: 'page-reply-detail', title: '评论详情', shows: '宣传片好燃！已经去报名了。' },
   {
     open: 'answer-reply-detail',
     testID: 'page-answer-reply-detail',

@@ -92,8 +92,9 @@ test.describe('incoming links', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await deliver(page, '?topic_id=12');
     await expect(page.getByTestId('page-topic-detail')).toBeVisible();
-    await expect(page.getByTestId('page-topic-detail-topicId')).toHaveText('topicId: 12');
-    await expect(page.getByTestId('page-topic-detail-scrollToComment')).toHaveText('scrollToComment: false');
+    // The real page: seed topic 12 as the header, its count line and the bar.
+    await expect(page.getByTestId('topic-detail-header')).toContainText('学生会的二手书市集本周六开市');
+    await expect(page.getByTestId('bottom-actions-field')).toHaveText('跟我一起聊聊吧');
     await page.screenshot({ path: 'test-results/startup-deep-link.png' });
 
     // Back from the topic shows the home tabs again.
@@ -119,7 +120,7 @@ test.describe('incoming links', () => {
     await expect(page.getByTestId('answer-detail-item-contents')).toHaveText('好的，明白了！');
     await expect(page.getByTestId('page-answer-detail').getByText('采纳', { exact: true })).toHaveCount(0);
     await page.getByTestId('page-answer-detail-bar-back').click();
-    await expect(page.getByTestId('page-topic-detail-topicId')).toHaveText('topicId: 3');
+    await expect(page.getByTestId('topic-detail-header')).toContainText('社团招新宣传片剪好啦');
   });
 });
 

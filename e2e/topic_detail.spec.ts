@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { freshUser, signIn, type FreshUser } from './fresh';
+import { APP_URL } from './urls';
+
+// The topic detail and reply pages against the development server, each test
+// on fresh accounts and their own topics and replies.
+
+test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+const card = (page: Page, topicId: number) => page.getByTestId(`topic-item-${topicId}`);
+const replies = (page: Page) => page.getByTestId('reply-list-page_topic_detail');
+
+/** Opens the feed signed in; a new account is first shown the activity notice, which is closed. */
+async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
+  await signIn(page, who);
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('activity-notice')).toBeVisible();
+  await page.getByTestId('close-button').click();
+  await expect(page.getByTestId('activity-notice')).toHaveCount(0);
+}
+
+/** Opens a topic from its feed card by a tap on its text. */
+async function openFromFeed(page: Page, topicId: number, text: string): Promise<void> {
+  await expect(card(page, topicId)).toBeVisible();
+  await card(page, topicId).getByText(text).click();
+  await expect(page.getByTestId('topic-detail-header')).toContainText(text);
+}
+
+/** Counts the app's like requests (topics and replies share the path). */
+function likeRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/api\/account\/reply\/like$/.test(new URL(r.url()).pathname)) sent.push(r.postData() ?? '');
+  });
+  return sent;
+}
+
+test.beforeEach(async ({ page }) => {
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+});
+
+test('a like on the detail shows on the feed card after exactly one request', async ({ page, request }) => {
+  const author = await freshUser(request, { nickname: '详情作者' });
+  const reader = await freshUser(request, { nickname: '详情读者' });
+  const topicId = await author.createTopic('点进来给我点赞');
+  await author.replyTopic(topicId, '楼主自己先坐沙发');
+  const likes = likeRequests(page);
+  await openSignedIn(page, reader);
+  await openFromFeed(page, topicId, '点进来给我点赞');
+  await expect(page.getByTestId('topic-detail-header')).toContainText('1条评论');
+  await expect(replies(page).getByTestId('comment-content').first()).toHaveText('楼主自己先坐沙发');
+
+  const accepted = page.waitForResponse((r) => r.url().includes('api/account/reply/like'));
+  await page.getByTestId('bottom-actions-like').click();
+  await expect(page.getByTestId('bottom-actions-like-text')).toHaveText('1');
+  await expect(page.getByTestId('topic-detail-item').getByTestId('item-bottom-like-text')).toHaveText('1');
+  await accepted;
+  await page.screenshot({ path: 'test-results/topic_detail_liked.png' });
+
+  await page.getByTestId('page-topic-detail-bar-back').click();
+  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveText('1');
+  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveCSS('color', 'rgb(244, 53, 48)');
+  await page.waitForTimeout(500);
+  expect(likes).toEqual([`topic_id=${topicId}`]);
+});
+
+test('a reply to a reply goes to the top as "回复@name:text"; a long press copies the bare text', async ({
+  page,
+  request,
+}) => {
+  const author = await freshUser(request, { nickname: '楼主甲' });
+  const fan = await freshUser(request, { nickname: '路人乙' });
+  const reader = await freshUser(request, { nickname: '回复丙' });
+  const topicId = await author.createTopic('来讨论一下食堂');
+  const first = await fan.replyTopic(topicId, '二楼的面不错');
+  await author.replyTopic(topicId, '我更喜欢一楼');
+  await openSignedIn(page, reader);
+  await openFromFeed(page, topicId, '来讨论一下食堂');
+
+  await replies(page).getByTestId(`reply-item-${first}-reply`).click();
+  await expect(page.getByTestId('input-dialog-text')).toHaveAttribute('placeholder', '回复：路人乙');
+  await page.getByTestId('input-dialog-text').fill('同意，牛肉面最好');
+  await page.getByTestId('input-dialog-send').click();
+  const top = replies(page).getByTestId('comment-content').first();
+  await expect(top).toHaveText('回复@路人乙:同意，牛肉面最好');
+  // The count line keeps the number it loaded.
+  await expect(page.getByTestId('topic-detail-header')).toContainText('2条评论');
+  await page.screenshot({ path: 'test-results/topic_detail_reply.png' });
+
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  const area = (await top.boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('tooltip-bubble')).toHaveText('复制成功');
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('同意，牛肉面最好');
+});
+
+test("on one's own topic the bar refuses a reply and a reward", async ({ page, request }) => {
+  const author = await freshUser(request, { nickname: '自说自话' });
+  const topicId = await author.createTopic('我自己的帖子');
+  await openSignedIn(page, author);
+  await openFromFeed(page, topicId, '我自己的帖子');
+  await expect(page.getByTestId('topic-detail-header')).toContainText('期待你的神评论哦！');
+
+  await page.getByTestId('bottom-actions-field').click();
+  await expect(page.getByText('不能回复自己哦')).toBeVisible();
+  await expect(page.getByTestId('input-dialog-text')).toHaveCount(0);
+
+  await page.getByTestId('bottom-actions-reward').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('不能打赏自己');
+  await expect(page.getByTestId('coin-choice-1')).toHaveCount(0);
+
+  // The header's reply count is not checked: it opens the sheet.
+  await page.getByTestId('topic-detail-item').getByTestId('item-bottom-comment').click();
+  await expect(page.getByTestId('input-dialog-text')).toHaveAttribute('placeholder', '评论：自说自话');
+});
+
+test('a refused reply on the detail keeps its text as the draft under the topic', async ({ page, request }) => {
+  const author = await freshUser(request, { nickname: '草稿作者' });
+  const reader = await freshUser(request, { nickname: '草稿读者' });
+  const topicId = await author.createTopic('说说你的想法');
+  await openSignedIn(page, reader);
+  await openFromFeed(page, topicId, '说说你的想法');
+  await reader.call('api/account/dev/refuse', { path: 'api/account/reply/create' });
+
+  await page.getByTestId('bottom-actions-field').click();
+  await page.getByTestId('input-dialog-text').fill('这段话写了很久');
+  await page.getByTestId('input-dialog-send').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('服务器繁忙，请稍后再试');
+  await expect(replies(page).getByTestId('comment-content')).toHaveCount(0);
+  await page.getByTestId('bottom-actions-field').click();
+  await expect(page.getByTestId('input-dialog-text')).toHaveValue('这段话写了很久');
+});
+
+test('a reply opens its own thread, whose like shows on the topic page after one request', async ({
+  page,
+  request,
+}) => {
+  const author = await freshUser(request, { nickname: '楼主丁' });
+  const fan = await freshUser(request, { nickname: '层主戊' });
+  const reader = await freshUser(request, { nickname: '读者己' });
+  const topicId = await author.createTopic('楼中楼测试');
+  const root = await fan.replyTopic(topicId, '一楼');
+  const second = await author.replyReply(root, '二层');
+  await fan.replyReply(second, '三层');
+  const likes = likeRequests(page);
+  await openSignedIn(page, reader);
+  await openFromFeed(page, topicId, '楼中楼测试');
+
+  await replies(page).getByTestId(`reply-item-${root}`).getByText('一楼').click();
+  await expect(page.getByTestId('reply-detail-header')).toContainText('一楼');
+  const thread = page.getByTestId('reply-list-page_reply_detail').getByTestId('comment-content');
+  // The reply itself heads the list, then its thread, newest first; the deeper one names whom it answers.
+  await expect(thread).toHaveText(['一楼', '回复@楼主丁:三层', '二层']);
+  await page.getByTestId('reply-detail-item-like').click();
+  await expect(page.getByTestId('reply-detail-item-like-text')).toHaveText('1');
+  await page.screenshot({ path: 'test-results/reply_detail.png' });
+  await page.getByTestId('page-reply-detail-bar-back').click();
+  await expect(replies(page).getByTestId(`reply-item-${root}-like-text`)).toHaveText('1');
+  await page.waitForTimeout(500);
+  expect(likes).toEqual([`parent_id=${root}`]);
+});
