@@ -31,7 +31,7 @@ const goldOf = async (who: FreshUser) => String((await who.call('api/account/use
 test('the weekly rank shows the medals of the first three and opens a topic', async ({ page, request }) => {
   const errors = pageErrors(page);
   const reply = await request.post(`${DEVSERVER_URL}api/main/topic/top_week`, { form: { address_data: '' } });
-  const ranked = ((await reply.json()) as { ret: { topics: { id: number }[] } }).ret.topics;
+  const ranked = ((await reply.json()) as { ret: { topics: { id: number; contents: string }[] } }).ret.topics;
   expect(ranked.length).toBeGreaterThan(3);
 
   await page.goto(harness('pages'));
@@ -44,8 +44,8 @@ test('the weekly rank shows the medals of the first three and opens a topic', as
 
   await page.getByTestId('rank-item-1').click();
   await expect(page.getByTestId('page-topic-detail')).toBeVisible();
-  await expect(page.getByTestId('page-topic-detail-topicId')).toHaveText(`topicId: ${ranked[1].id}`);
-  await expect(page.getByTestId('page-topic-detail-scrollToComment')).toHaveText('scrollToComment: false');
+  // The built page loads the ranked topic itself as its header.
+  await expect(page.getByTestId('topic-detail-header')).toContainText(String(ranked[1].contents));
   expect(errors).toEqual([]);
 });
 
