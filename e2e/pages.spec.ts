@@ -40,7 +40,15 @@ const cases: {
       await expect(page.getByText('基础一般，目标数一一百二十分以上。', { exact: true })).toBeVisible();
     },
   },
-  { open: 'reply-detail', testID: 'page-reply-detail', title: '评论详情', shows: '宣传片好燃！已经去报名了。' },
+  {
+    open: 'reply-detail',
+    testID: 'page-reply-detail',
+    title: '评论详情',
+    // seed reply 11 as the header of its own thread
+    shows: async (page) => {
+      await expect(page.getByTestId('reply-detail-header')).toContainText('宣传片好燃！已经去报名了。');
+    },
+  },
   {
     open: 'answer-reply-detail',
     testID: 'page-answer-reply-detail',
