@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
 import { MyAppBar } from '../../common/widget/my_appbar';
@@ -10,6 +10,8 @@ import { AnswerList } from '../views/answer_list/answer_list';
 import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
 import { QuestionList } from '../views/question_list/question_list';
 import { QuestionListBloc } from '../views/question_list/question_list_bloc';
+import { ReplyList } from '../views/reply_list/reply_list';
+import { ReplyListBloc } from '../views/reply_list/reply_list_bloc';
 import { TopicList } from '../views/topic_list/topic_list';
 import { TopicListBloc } from '../views/topic_list/topic_list_bloc';
 
@@ -53,26 +55,6 @@ export function contentTabs(labelId: string): MyTab[] {
 
 const PAGE_NAME = 'MyContent';
 
-/** Stands in for the reply list, which has no list view yet. */
-function ContentList({
-  kind,
-  labelId,
-  userId,
-}: {
-  kind: ContentKind;
-  labelId: MyContentLabel;
-  userId: number | undefined;
-}): React.JSX.Element {
-  const theme = useMyTheme();
-  return (
-    <View style={styles.standIn} testID={`my-content-list-${kind}`}>
-      <Text style={{ color: theme.secondaryTextColor }}>
-        {`${titles[kind]} · ${labelId}${userId === undefined ? '' : ` · ${userId}`}`}
-      </Text>
-    </View>
-  );
-}
-
 /** One user's content of one kind, in tabs by record kind. */
 export function MyContent({
   labelId,
@@ -86,8 +68,9 @@ export function MyContent({
   const [viewKey] = useState(() => ({}));
   const topicBloc = useNewBloc(() => new TopicListBloc({ labelId, userId }));
   const questionBloc = useNewBloc(() => new QuestionListBloc({ labelId, userId }));
-  // The answer lists are the signed-in user's own: they take no user id.
+  // The answer and reply lists are the signed-in user's own: they take no user id.
   const answerBloc = useNewBloc(() => new AnswerListBloc({ labelId }));
+  const replyBloc = useNewBloc(() => new ReplyListBloc({ labelId }));
 
   useEffect(() => {
     UMengAnalytics.beginPageView(PAGE_NAME);
@@ -128,8 +111,12 @@ export function MyContent({
                   <AnswerList labelId={labelId} isMyQuestion={false} />
                 </BlocProvider>
               );
-            default:
-              return <ContentList kind={tab.key as ContentKind} labelId={labelId} userId={userId} />;
+            case 'reply':
+              return (
+                <BlocProvider bloc={replyBloc}>
+                  <ReplyList labelId={labelId} />
+                </BlocProvider>
+              );
           }
         }}
       />
@@ -139,5 +126,4 @@ export function MyContent({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
