@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { samplePicture } from '../devserver/media/png';
 
 import { DEVSERVER_URL } from './urls';
 
@@ -95,6 +96,25 @@ export class FreshUser {
       deposit: options.deposit ?? 0,
     });
     return idOf(ret, 'topic');
+  }
+
+  /** A topic with `pictures` sample pictures, sent as the app sends them (multipart "files[]"). */
+  async createPictureTopic(contents: string, pictures: number): Promise<number> {
+    const form = new FormData();
+    form.append('contents', contents);
+    form.append('address_data', NO_PLACE);
+    form.append('deposit', '0');
+    for (let i = 0; i < pictures; i++) {
+      const bytes = samplePicture(120, 90, (i * 47) % 360, 'circles');
+      form.append('files[]', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), `picture${i}.png`);
+    }
+    const reply = await this.request.post(`${DEVSERVER_URL}api/account/topic/create`, {
+      multipart: form,
+      headers: { token: this.token },
+    });
+    const body = (await reply.json()) as { status: number; msg: string; ret: JsonMap };
+    expect(body.status, `picture topic: ${body.msg}`).toBe(200);
+    return idOf(body.ret, 'topic');
   }
 
   /** The create call names no id: the question is found again among this user's own. */

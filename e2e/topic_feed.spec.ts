@@ -117,19 +117,14 @@ test("a follow marks every card of that author", async ({ page, request }) => {
 });
 
 test('a picture of a grid opens the gallery at "i / n"', async ({ page, request }) => {
+  const author = await freshUser(request);
   const reader = await freshUser(request);
+  const topicId = await author.createPictureTopic('四张图的帖子', 4);
   await openSignedIn(page, reader);
-  const third = page.getByTestId('item-images-2').first();
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 60 && !(await third.isVisible()); i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  const grid = third.locator('xpath=ancestor::*[@data-testid="item-images"][1]');
-  const n = await grid.getByTestId(/^item-images-\d+$/).count();
-  expect(n).toBeGreaterThanOrEqual(3);
-  await third.click();
-  await expect(page.getByTestId('gallery-label')).toHaveText(`3 / ${n}`);
+  const grid = card(page, topicId).getByTestId('item-images');
+  await expect(grid.getByTestId(/^item-images-\d+$/)).toHaveCount(4);
+  await grid.getByTestId('item-images-2').click();
+  await expect(page.getByTestId('gallery-label')).toHaveText('3 / 4');
 });
 
 test('a reply raises the count; a refused one leaves its text as the draft', async ({ page, request }) => {
