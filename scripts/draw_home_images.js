@@ -1,11 +1,6 @@
-/* global __dirname, Buffer */
 // Draws the splash, the two publish-sheet pictures and the coin of the coin picker on a Chromium canvas and
 // saves them as WebP under assets/images/. Run: node scripts/draw_home_images.js
-const { chromium } = require('playwright-core');
-const fs = require('fs');
-const path = require('path');
-
-const out = path.join(__dirname, '..', 'assets', 'images');
+const { drawOnCanvas } = require('./draw_lib');
 
 const drawings = {
   'splash.webp': {
@@ -103,25 +98,4 @@ const drawings = {
   },
 };
 
-(async () => {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, { width, height, quality, draw }] of Object.entries(drawings)) {
-    const dataUrl = await page.evaluate(
-      async ({ width, height, quality, draw }) => {
-        await document.fonts.ready;
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/webp', quality);
-      },
-      { width, height, quality, draw },
-    );
-    fs.writeFileSync(path.join(out, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-  await browser.close();
-})();
+drawOnCanvas(drawings);

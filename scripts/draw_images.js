@@ -1,11 +1,6 @@
-/* global __dirname, Buffer */
 // Draws the app's own list and rank pictures on a Chromium canvas and saves
 // them as WebP under assets/images/. Run: node scripts/draw_images.js
-const { chromium } = require('playwright-core');
-const fs = require('fs');
-const path = require('path');
-
-const out = path.join(__dirname, '..', 'assets', 'images');
+const { drawOnCanvas } = require('./draw_lib');
 
 // Each drawing runs in the page; `ctx` is a 2D context of the given size.
 const drawings = {
@@ -66,24 +61,4 @@ for (const [name, dark, light, digit] of medals) {
   };
 }
 
-(async () => {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, { width, height, draw }] of Object.entries(drawings)) {
-    const dataUrl = await page.evaluate(
-      ({ width, height, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/webp', 1);
-      },
-      { width, height, draw },
-    );
-    fs.writeFileSync(path.join(out, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-  await browser.close();
-})();
+drawOnCanvas(drawings);

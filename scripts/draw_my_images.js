@@ -1,11 +1,6 @@
-/* global __dirname, Buffer */
 // Draws three of the "my" page's shortcut icons (the coin one is drawn with the payment pictures) and its coin banner background on a Chromium canvas and saves
 // them as WebP under assets/images/. Run: node scripts/draw_my_images.js
-const { chromium } = require('playwright-core');
-const fs = require('fs');
-const path = require('path');
-
-const out = path.join(__dirname, '..', 'assets', 'images');
+const { drawOnCanvas } = require('./draw_lib');
 
 // Each icon: a round tinted disc with a white glyph.
 function icon(color, glyph) {
@@ -62,25 +57,4 @@ const drawings = {
   },
 };
 
-(async () => {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, { width, height, quality, draw }] of Object.entries(drawings)) {
-    const dataUrl = await page.evaluate(
-      async ({ width, height, quality, draw }) => {
-        await document.fonts.ready;
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/webp', quality);
-      },
-      { width, height, quality, draw },
-    );
-    fs.writeFileSync(path.join(out, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-  await browser.close();
-})();
+drawOnCanvas(drawings);

@@ -1,12 +1,7 @@
-/* global __dirname, Buffer */
 // Draws the coin purchase page's pictures (the Alipay mark, the small coin and
 // the selected tile's corner) on a Chromium canvas and saves them as WebP under
 // assets/images/. Run: node scripts/draw_pay_images.js
-const { chromium } = require('playwright-core');
-const fs = require('fs');
-const path = require('path');
-
-const out = path.join(__dirname, '..', 'assets', 'images');
+const { drawOnCanvas } = require('./draw_lib');
 
 const drawings = {
   'alipay.webp': {
@@ -50,25 +45,4 @@ const drawings = {
   },
 };
 
-(async () => {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, { width, height, draw }] of Object.entries(drawings)) {
-    const dataUrl = await page.evaluate(
-      async ({ width, height, draw }) => {
-        await document.fonts.ready;
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/webp', 1);
-      },
-      { width, height, draw },
-    );
-    fs.writeFileSync(path.join(out, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-  await browser.close();
-})();
+drawOnCanvas(drawings);

@@ -1,12 +1,7 @@
-/* global __dirname, Buffer */
 // Draws the two buttons of the publish page's media sheet (photos, video) on a
 // Chromium canvas and saves them as WebP under assets/images/.
 // Run: node scripts/draw_publish_images.js
-const { chromium } = require('playwright-core');
-const fs = require('fs');
-const path = require('path');
-
-const out = path.join(__dirname, '..', 'assets', 'images');
+const { drawOnCanvas } = require('./draw_lib');
 
 const tile = (from, to) => `
   const g = ctx.createLinearGradient(0, 0, 150, 150);
@@ -45,24 +40,4 @@ const drawings = {
   },
 };
 
-(async () => {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, { width, height, draw }] of Object.entries(drawings)) {
-    const dataUrl = await page.evaluate(
-      ({ width, height, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/webp', 0.9);
-      },
-      { width, height, draw },
-    );
-    fs.writeFileSync(path.join(out, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-  await browser.close();
-})();
+drawOnCanvas(drawings, 0.9);

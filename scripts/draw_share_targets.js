@@ -1,9 +1,7 @@
-/* global __dirname */
 // Draws the five share-target badges of the share sheet and writes them as
 // lossless WebP files under assets/images/. Run: node scripts/draw_share_targets.js
 const { Buffer } = require('buffer');
-const fs = require('fs');
-const path = require('path');
+const { writeImage } = require('./draw_lib');
 
 const SIZE = 110; // 55 pt at 2x
 const SAMPLES = 4; // supersampling per axis for smooth edges
@@ -260,10 +258,8 @@ function draw(layers) {
   return px;
 }
 
-const out = path.join(__dirname, '..', 'assets', 'images');
-fs.mkdirSync(out, { recursive: true });
 for (const [name, layers] of Object.entries(badges)) {
-  fs.writeFileSync(path.join(out, `${name}.webp`), encodeWebp(SIZE, SIZE, draw(layers)));
+  writeImage(`${name}.webp`, encodeWebp(SIZE, SIZE, draw(layers)));
   console.log(`wrote assets/images/${name}.webp`);
 }
 
