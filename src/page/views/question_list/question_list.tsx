@@ -1,13 +1,10 @@
 import React, { useCallback } from 'react';
-import { Linking } from 'react-native';
 
 import { RefreshScaffold } from '../../../common/widget/refresh_scaffold';
 import { useBloc } from '../../../lib/bloc';
-import { amapUtil } from '../../../utils/amap_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { NoPermissionException } from '../../../utils/no_permission_exception';
-import { Utils } from '../../../utils/utils';
 import { QuestionDetail } from '../../pages';
+import { refreshWithAddress } from '../address_refresh';
 import { useListBinding } from '../list_binding';
 import { QuestionListBloc } from './question_list_bloc';
 import { QuestionItem } from './widgets/question_item';
@@ -21,23 +18,7 @@ export async function refreshQuestions(bloc: QuestionListBloc, labelId: string):
     void bloc.refresh();
     return;
   }
-  let addressData: string;
-  try {
-    addressData = await amapUtil.getAddressData();
-  } catch (error) {
-    void bloc.refresh();
-    if (error instanceof NoPermissionException) {
-      Utils.showInfo('开启GPS定位权限，推荐更精准', {
-        action: '开启',
-        duration: 5,
-        actionPressed: () => void Linking.openSettings().catch(() => undefined),
-      });
-    } else {
-      Utils.showError(String(error));
-    }
-    return;
-  }
-  void bloc.refresh({ addressData });
+  await refreshWithAddress(bloc);
 }
 
 /** A list of questions, a card each; the holder comes from the page above. A card opens its question. */

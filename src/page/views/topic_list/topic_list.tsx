@@ -1,4 +1,3 @@
-import { Linking } from 'react-native';
 import React, { useCallback } from 'react';
 
 import { RefreshScaffold } from '../../../common/widget/refresh_scaffold';
@@ -6,11 +5,9 @@ import { showInputDialog } from '../../../common/widget/input_dialog';
 import type { PageKey } from '../../../events/events';
 import { useBloc } from '../../../lib/bloc';
 import type { TopicModel } from '../../../models/topic_model';
-import { amapUtil } from '../../../utils/amap_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { NoPermissionException } from '../../../utils/no_permission_exception';
-import { Utils } from '../../../utils/utils';
 import { Person, TopicDetail } from '../../pages';
+import { refreshWithAddress } from '../address_refresh';
 import { useListBinding, withOpener } from '../list_binding';
 import { topicDraftKey, TopicListBloc } from './topic_list_bloc';
 import { TopicItem } from './widgets/topic_item';
@@ -38,23 +35,7 @@ export async function refreshTopics(bloc: TopicListBloc, labelId: string): Promi
     void bloc.refresh();
     return;
   }
-  let addressData: string;
-  try {
-    addressData = await amapUtil.getAddressData();
-  } catch (error) {
-    void bloc.refresh();
-    if (error instanceof NoPermissionException) {
-      Utils.showInfo('开启GPS定位权限，推荐更精准', {
-        action: '开启',
-        duration: 5,
-        actionPressed: () => void Linking.openSettings().catch(() => undefined),
-      });
-    } else {
-      Utils.showError(String(error));
-    }
-    return;
-  }
-  void bloc.refresh({ addressData });
+  await refreshWithAddress(bloc);
 }
 
 /** Opens the reply sheet of a topic and sends what it closes with. */
