@@ -1,15 +1,9 @@
 import { locator, Services } from '../../locator';
 import { AnswerModel } from '../../models/answer_model';
-import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
+import { answerEditCalls, AnswerListBloc, type AnswerEditEvent } from '../views/answer_list/answer_list_bloc';
 import { DetailBloc, Edits, type DetailState } from '../views/list_kit';
 
-type Flag = { answerId: number; isDoNetwork: boolean };
-
-export type AnswerDetailEvent =
-  | ({ type: 'LikeAnswer' } & Flag)
-  | ({ type: 'UnLikeAnswer' } & Flag)
-  | ({ type: 'AdoptAnswer' } & Flag)
-  | ({ type: 'RewardAnswer'; reward: number } & Flag);
+export type AnswerDetailEvent = AnswerEditEvent;
 
 /**
  * One answer (or reply to an answer) on a detail page. Each edit that the
@@ -20,6 +14,11 @@ export class AnswerDetailBloc extends DetailBloc<AnswerModel, AnswerDetailEvent,
   /** The unique key of the page that made the holder. */
   readonly key: string | null;
   private readonly api = locator.get(Services.api);
+  private readonly edits = answerEditCalls((event) => this.add(event));
+  readonly likeAnswer = this.edits.likeAnswer;
+  readonly unLikeAnswer = this.edits.unLikeAnswer;
+  readonly adopt = this.edits.adopt;
+  readonly rewardAnswer = this.edits.rewardAnswer;
 
   constructor({ answerId, key }: { answerId: number; key?: string | null }) {
     super('AnswerDetailState');
@@ -69,29 +68,5 @@ export class AnswerDetailBloc extends DetailBloc<AnswerModel, AnswerDetailEvent,
           replay: (list) => void list.rewardAnswer({ answerId, reward: e.reward, isDoNetwork: false }),
         });
     }
-  }
-
-  likeAnswer({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'LikeAnswer', answerId, isDoNetwork });
-  }
-
-  unLikeAnswer({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'UnLikeAnswer', answerId, isDoNetwork });
-  }
-
-  adopt({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'AdoptAnswer', answerId, isDoNetwork });
-  }
-
-  rewardAnswer({
-    answerId,
-    reward,
-    isDoNetwork = true,
-  }: {
-    answerId: number;
-    reward: number;
-    isDoNetwork?: boolean;
-  }): Promise<void> {
-    return this.add({ type: 'RewardAnswer', answerId, reward, isDoNetwork });
   }
 }

@@ -14,11 +14,36 @@ export function answerDraftKey(answerId: number | null | undefined): string {
 
 type Flag = { answerId: number; isDoNetwork: boolean };
 
-export type AnswerListEvent =
+/** The edits an answer takes wherever it is shown, on a list or on its own page. */
+export type AnswerEditEvent =
   | ({ type: 'LikeAnswer' } & Flag)
   | ({ type: 'UnLikeAnswer' } & Flag)
   | ({ type: 'AdoptAnswer' } & Flag)
-  | ({ type: 'RewardAnswer'; reward: number } & Flag)
+  | ({ type: 'RewardAnswer'; reward: number } & Flag);
+
+type EditArgs = { answerId: number; isDoNetwork?: boolean };
+
+/** A holder's calls for the answer edits; each goes to the server unless `isDoNetwork` is false. */
+export interface AnswerEditCalls {
+  likeAnswer(args: EditArgs): Promise<void>;
+  unLikeAnswer(args: EditArgs): Promise<void>;
+  adopt(args: EditArgs): Promise<void>;
+  rewardAnswer(args: EditArgs & { reward: number }): Promise<void>;
+}
+
+/** The answer edit calls of a holder, turned into events for its `add`. */
+export function answerEditCalls(add: (event: AnswerEditEvent) => Promise<void>): AnswerEditCalls {
+  return {
+    likeAnswer: ({ answerId, isDoNetwork = true }) => add({ type: 'LikeAnswer', answerId, isDoNetwork }),
+    unLikeAnswer: ({ answerId, isDoNetwork = true }) => add({ type: 'UnLikeAnswer', answerId, isDoNetwork }),
+    adopt: ({ answerId, isDoNetwork = true }) => add({ type: 'AdoptAnswer', answerId, isDoNetwork }),
+    rewardAnswer: ({ answerId, reward, isDoNetwork = true }) =>
+      add({ type: 'RewardAnswer', answerId, reward, isDoNetwork }),
+  };
+}
+
+export type AnswerListEvent =
+  | AnswerEditEvent
   | {
       type: 'AddReply';
       answerId: number;
@@ -38,6 +63,11 @@ export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
   readonly questionId: number | null;
   readonly parentId: number | null;
   private readonly api = locator.get(Services.api);
+  private readonly edits = answerEditCalls((event) => this.add(event));
+  readonly likeAnswer = this.edits.likeAnswer;
+  readonly unLikeAnswer = this.edits.unLikeAnswer;
+  readonly adopt = this.edits.adopt;
+  readonly rewardAnswer = this.edits.rewardAnswer;
 
   constructor({
     labelId,
@@ -129,30 +159,6 @@ export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
       restoreDraft(answerDraftKey(e.answerId), e.contents);
       throw error;
     }
-  }
-
-  likeAnswer({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'LikeAnswer', answerId, isDoNetwork });
-  }
-
-  unLikeAnswer({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'UnLikeAnswer', answerId, isDoNetwork });
-  }
-
-  adopt({ answerId, isDoNetwork = true }: { answerId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'AdoptAnswer', answerId, isDoNetwork });
-  }
-
-  rewardAnswer({
-    answerId,
-    reward,
-    isDoNetwork = true,
-  }: {
-    answerId: number;
-    reward: number;
-    isDoNetwork?: boolean;
-  }): Promise<void> {
-    return this.add({ type: 'RewardAnswer', answerId, reward, isDoNetwork });
   }
 
   addReply({
