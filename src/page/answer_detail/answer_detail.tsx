@@ -1,18 +1,16 @@
-import React, { useCallback, useEffect, useId, useMemo } from 'react';
+import React, { useCallback, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
 import { DividerWithText } from '../../common/widget/divider_with_text';
 import { MyAppBar } from '../../common/widget/my_appbar';
-import { BlocProvider, useBlocListener, useBlocState, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import type { AnswerModel } from '../../models/answer_model';
-import { UMengAnalytics } from '../../native/umeng_analytics';
-import { Utils } from '../../utils/utils';
 import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
 import { AnswerReplyList, replyInThread } from '../views/answer_list/answer_reply_list';
 import { AnswerItem } from '../views/answer_list/widgets/answer_item';
-import { firstRefreshMs, useOpener } from '../views/list_binding';
+import { useDetailBinding, useOpener } from '../views/list_binding';
 import { BottomActions } from '../views/reply_list/widgets/bottom_actions';
 import { AnswerDetailBloc } from './answer_detail_bloc';
 
@@ -40,19 +38,7 @@ export function AnswerDetail({ answerId, showAdopt }: AnswerDetailProps): React.
   useOpener(detail, AnswerListBloc);
   const answer = useBlocState(detail).record;
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView('AnswerDetail');
-    return () => UMengAnalytics.endPageView('AnswerDetail');
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
-    return () => clearTimeout(timer);
-  }, [detail]);
-  useBlocListener(
-    detail,
-    (s) => Utils.showError(s.msg ?? ''),
-    (_previous, next) => next.failed,
-  );
+  useDetailBinding(detail, 'AnswerDetail');
 
   const holders = useMemo(() => [detail, replies], [detail, replies]);
   const refresh = useCallback(() => void detail.refresh(), [detail]);
@@ -63,7 +49,10 @@ export function AnswerDetail({ answerId, showAdopt }: AnswerDetailProps): React.
   const goReply = (a: AnswerModel) => void replyInThread(replies, a, { toUser: false });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-answer-detail">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-answer-detail"
+    >
       <MyAppBar title={Strings.of(label)} testID="page-answer-detail-bar" />
       <BlocProvider blocs={holders}>
         <BottomActions

@@ -1,17 +1,19 @@
-import React, { useCallback, useEffect, useId, useMemo } from 'react';
+import React, { useCallback, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
 import { DividerWithText } from '../../common/widget/divider_with_text';
 import { MyAppBar } from '../../common/widget/my_appbar';
-import { BlocProvider, useBlocListener, useBlocState, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import type { AnswerModel } from '../../models/answer_model';
-import { UMengAnalytics } from '../../native/umeng_analytics';
-import { Utils } from '../../utils/utils';
 import { AnswerDetailBloc } from '../answer_detail/answer_detail_bloc';
 import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
-import { AnswerReplyList, answerReplyDetailLabel, replyInThread } from '../views/answer_list/answer_reply_list';
-import { firstRefreshMs, useOpener } from '../views/list_binding';
+import {
+  AnswerReplyList,
+  answerReplyDetailLabel,
+  replyInThread,
+} from '../views/answer_list/answer_reply_list';
+import { useDetailBinding, useOpener } from '../views/list_binding';
 import { BottomActions } from '../views/reply_list/widgets/bottom_actions';
 import { ReplyItem } from '../views/reply_list/widgets/reply_item';
 
@@ -31,24 +33,14 @@ export function AnswerReplyDetail({ answerId }: AnswerReplyDetailProps): React.J
   const theme = useMyTheme();
   const key = useId();
   const detail = useNewBloc(() => new AnswerDetailBloc({ answerId, key }));
-  const replies = useNewBloc(() => new AnswerListBloc({ labelId: answerReplyDetailLabel, parentId: answerId }));
+  const replies = useNewBloc(
+    () => new AnswerListBloc({ labelId: answerReplyDetailLabel, parentId: answerId }),
+  );
   // The answer page's reply list when opened from there: likes here show on its row too.
   useOpener(detail, AnswerListBloc);
   const reply = useBlocState(detail).record;
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView('AnswerReplyDetail');
-    return () => UMengAnalytics.endPageView('AnswerReplyDetail');
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
-    return () => clearTimeout(timer);
-  }, [detail]);
-  useBlocListener(
-    detail,
-    (s) => Utils.showError(s.msg ?? ''),
-    (_previous, next) => next.failed,
-  );
+  useDetailBinding(detail, 'AnswerReplyDetail');
 
   const holders = useMemo(() => [detail, replies], [detail, replies]);
   const refresh = useCallback(() => void detail.refresh(), [detail]);

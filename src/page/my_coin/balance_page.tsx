@@ -43,10 +43,7 @@ export function BalancePage<T extends { infoPicUrl: string | null }>({
     );
   }
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      testID={testID}
-    >
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
       <MyAppBar title={title} actions={actions} testID={`${testID}-bar`} />
       <View style={styles.body}>{body}</View>
     </View>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { moreOptions, type MoreType } from '../../common/constants';
@@ -8,16 +8,15 @@ import { DividerWithText } from '../../common/widget/divider_with_text';
 import { ItemUserHeader } from '../../common/widget/item_user_header';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { useSignedInUser } from '../../common/widget/user_hooks';
-import { BlocProvider, useBlocListener, useBlocState, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import type { QuestionModel } from '../../models/question_model';
 import { UserModel } from '../../models/user_model';
-import { UMengAnalytics } from '../../native/umeng_analytics';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { Person, Publish } from '../pages';
 import { AnswerList } from '../views/answer_list/answer_list';
 import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
-import { firstRefreshMs, withOpener } from '../views/list_binding';
+import { useDetailBinding, withOpener } from '../views/list_binding';
 import { QuestionItem } from '../views/question_list/widgets/question_item';
 import { AnswerAction } from './answer_action';
 import { QuestionDetailBloc } from './question_detail_bloc';
@@ -72,28 +71,20 @@ export function QuestionDetail({ questionId }: QuestionDetailProps): React.JSX.E
   const state = useBlocState(detail);
   const question = state.record;
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView('QuestionDetail');
-    return () => UMengAnalytics.endPageView('QuestionDetail');
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
-    return () => clearTimeout(timer);
-  }, [detail]);
-  useBlocListener(
-    detail,
-    (s) => Utils.showError(s.msg ?? ''),
-    (_previous, next) => next.failed,
-  );
+  useDetailBinding(detail, 'QuestionDetail');
 
   const holders = useMemo(() => [detail, answers], [detail, answers]);
   const refresh = useCallback(() => void detail.refresh(), [detail]);
   const isMyQuestion = question !== null && question.userId === me.id;
   // The publish screen finds this page's answers above it and puts a new answer on top.
-  const goReply = (q: QuestionModel) => void NavigatorUtils.push(withOpener(answers, <Publish type={3} question={q} />));
+  const goReply = (q: QuestionModel) =>
+    void NavigatorUtils.push(withOpener(answers, <Publish type={3} question={q} />));
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-question-detail">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-question-detail"
+    >
       <MyAppBar title={Strings.of(label)} testID="page-question-detail-bar" />
       <BlocProvider blocs={holders}>
         <AnswerAction

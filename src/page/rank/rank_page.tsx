@@ -52,10 +52,7 @@ export function RankPage(): React.JSX.Element {
     );
   }
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      testID="page-rank"
-    >
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-rank">
       {body}
     </View>
   );

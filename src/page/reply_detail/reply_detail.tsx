@@ -1,14 +1,12 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
 import { DividerWithText } from '../../common/widget/divider_with_text';
 import { MyAppBar } from '../../common/widget/my_appbar';
-import { BlocProvider, useBlocListener, useBlocState, useNewBloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
-import { Utils } from '../../utils/utils';
-import { firstRefreshMs, useOpener } from '../views/list_binding';
+import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
+import { useDetailBinding, useOpener } from '../views/list_binding';
 import { ReplyList, replyDetailLabel, replyToReply } from '../views/reply_list/reply_list';
 import { ReplyListBloc } from '../views/reply_list/reply_list_bloc';
 import { BottomActions } from '../views/reply_list/widgets/bottom_actions';
@@ -34,19 +32,7 @@ export function ReplyDetail({ replyId }: ReplyDetailProps): React.JSX.Element {
   useOpener(detail, ReplyListBloc);
   const reply = useBlocState(detail).record;
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView('ReplyDetail');
-    return () => UMengAnalytics.endPageView('ReplyDetail');
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
-    return () => clearTimeout(timer);
-  }, [detail]);
-  useBlocListener(
-    detail,
-    (s) => Utils.showError(s.msg ?? ''),
-    (_previous, next) => next.failed,
-  );
+  useDetailBinding(detail, 'ReplyDetail');
 
   const holders = useMemo(() => [detail, replies], [detail, replies]);
   const refresh = useCallback(() => void detail.refresh(), [detail]);
@@ -70,7 +56,10 @@ export function ReplyDetail({ replyId }: ReplyDetailProps): React.JSX.Element {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-reply-detail">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-reply-detail"
+    >
       <MyAppBar title={Strings.of(replyDetailLabel)} testID="page-reply-detail-bar" />
       <BlocProvider blocs={holders}>
         <BottomActions

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useId, useMemo } from 'react';
+import React, { useCallback, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
@@ -6,13 +6,11 @@ import { useMyTheme } from '../../common/theme';
 import { DividerWithText } from '../../common/widget/divider_with_text';
 import { showInputDialog } from '../../common/widget/input_dialog';
 import { MyAppBar } from '../../common/widget/my_appbar';
-import { BlocProvider, useBlocListener, useBlocState, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import type { TopicModel } from '../../models/topic_model';
-import { UMengAnalytics } from '../../native/umeng_analytics';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { Utils } from '../../utils/utils';
 import { Person } from '../pages';
-import { firstRefreshMs, useOpener } from '../views/list_binding';
+import { useDetailBinding, useOpener } from '../views/list_binding';
 import { ReplyList } from '../views/reply_list/reply_list';
 import { ReplyListBloc } from '../views/reply_list/reply_list_bloc';
 import { BottomActions } from '../views/reply_list/widgets/bottom_actions';
@@ -59,19 +57,7 @@ export function TopicDetail({ topicId }: TopicDetailProps): React.JSX.Element {
   useOpener(detail, TopicListBloc);
   const topic = useBlocState(detail).record;
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView('TopicDetail');
-    return () => UMengAnalytics.endPageView('TopicDetail');
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
-    return () => clearTimeout(timer);
-  }, [detail]);
-  useBlocListener(
-    detail,
-    (s) => Utils.showError(s.msg ?? ''),
-    (_previous, next) => next.failed,
-  );
+  useDetailBinding(detail, 'TopicDetail');
 
   const holders = useMemo(() => [detail, replies], [detail, replies]);
   const refresh = useCallback(() => void detail.refresh(), [detail]);
@@ -101,7 +87,10 @@ export function TopicDetail({ topicId }: TopicDetailProps): React.JSX.Element {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-topic-detail">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="page-topic-detail"
+    >
       <MyAppBar title={Strings.of(label)} testID="page-topic-detail-bar" />
       <BlocProvider blocs={holders}>
         <BottomActions

@@ -20,8 +20,9 @@ import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { RefreshController, type RefreshScaffoldProps } from '../../common/widget/refresh_scaffold';
 import { BlocProvider, useBlocListener, useBlocState, useOptionalBloc } from '../../lib/bloc';
 import type { Bloc } from '../../lib/bloc';
+import { UMengAnalytics } from '../../native/umeng_analytics';
 import { Utils } from '../../utils/utils';
-import type { FeatureEvent, Keyed, ListBloc, ListState } from './list_kit';
+import type { DetailState, FeatureEvent, Keyed, ListBloc, ListState } from './list_kit';
 
 /** How long after the first frame the first refresh runs. */
 export const firstRefreshMs = 150;
@@ -173,4 +174,27 @@ export function useOpener<O>(detail: { attachOpener(opener: O): void }, type: Ho
     if (opener !== undefined) detail.attachOpener(opener);
   }, [detail, opener]);
   return opener;
+}
+
+/**
+ * What every detail page does with its own holder: reports its page view while
+ * open, loads the record `firstRefreshMs` after the first frame, and shows failures.
+ */
+export function useDetailBinding<E, T>(
+  detail: Bloc<E, DetailState<T>> & { refresh(): Promise<void> },
+  pageName: string,
+): void {
+  useEffect(() => {
+    UMengAnalytics.beginPageView(pageName);
+    return () => UMengAnalytics.endPageView(pageName);
+  }, [pageName]);
+  useEffect(() => {
+    const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
+    return () => clearTimeout(timer);
+  }, [detail]);
+  useBlocListener(
+    detail,
+    (s) => Utils.showError(s.msg ?? ''),
+    (_previous, next) => next.failed,
+  );
 }
