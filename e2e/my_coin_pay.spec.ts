@@ -13,8 +13,13 @@ async function openCoinPay(page: Page, who: FreshUser): Promise<void> {
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('h-open-activity').click();
   await expect(page.getByTestId('html-page-loading')).toHaveCount(0);
-  await page.frameLocator('[data-testid="html-page-frame"]').locator('#pay').click();
-  await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
+  // The frame's channel can come up after its page has drawn: tap again until the page opens.
+  const title = page.getByTestId('page-my-coin-pay-bar-title');
+  await expect(async () => {
+    if ((await title.count()) === 0)
+      await page.frameLocator('[data-testid="html-page-frame"]').locator('#pay').click();
+    await expect(title).toHaveText('栗币充值', { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 const goldOf = async (who: FreshUser) => Number((await who.call('api/account/user/get_gold')).gold);
