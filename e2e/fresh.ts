@@ -209,6 +209,15 @@ export async function signIn(page: Page, who: { token: string; user?: JsonMap })
 }
 
 /**
+ * Has the server count the latest activity notice as shown to `who`, so the topic tab shows them none.
+ * For tests of pages opened over the home screen: the notice comes after a position fix and a request,
+ * at no moment a test can wait for, and would cover the page the test has just opened.
+ */
+export async function skipActivityNotice(request: APIRequestContext, who: { token: string }): Promise<void> {
+  await post(request, 'api/main/notice/latest_notice', { address_data: '' }, who.token);
+}
+
+/**
  * The topic tab shows each person the latest activity notice once, over the
  * home screen: a test that signs someone in and goes on to the home tabs
  * closes it first (`ifShown` for a sample person, who may have seen it).

@@ -1,25 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { type FreshUser, freshUser, signIn } from './fresh';
+import { type FreshUser, freshUser, signIn, skipActivityNotice } from './fresh';
 import { pageErrors } from './startup_helpers';
 import { harness } from './urls';
 
 // The coin purchase page in the browser: the web build pays with (simulated) Alipay.
 
 /** Opens the purchase page the way our web page's "pay" message does. */
-async function openCoinPay(page: Page, who: FreshUser): Promise<void> {
+async function openCoinPay(page: Page, request: APIRequestContext, who: FreshUser): Promise<void> {
+  // A new account's activity notice would come up over the activity page and take the tap.
+  await skipActivityNotice(request, who);
   await signIn(page, who);
   await page.goto(harness('startup'));
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('h-open-activity').click();
-  await expect(page.getByTestId('html-page-loading')).toHaveCount(0);
-  // The frame's channel can come up after its page has drawn: tap again until the page opens.
-  const title = page.getByTestId('page-my-coin-pay-bar-title');
-  await expect(async () => {
-    if ((await title.count()) === 0)
-      await page.frameLocator('[data-testid="html-page-frame"]').locator('#pay').click();
-    await expect(title).toHaveText('栗币充值', { timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
+  // The page has asked the app for the address and had it: its channels work both ways.
+  const frame = page.frameLocator('[data-testid="html-page-frame"]');
+  await expect(frame.locator('#place')).toHaveText('你当前在：校园');
+  // Slid fully in: the tap's point, worked out inside the frame, is where the button is drawn.
+  await expect.poll(async () => (await page.getByTestId('html-page').boundingBox())?.x).toBe(0);
+  await frame.locator('#pay').click();
+  await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
 }
 
 const goldOf = async (who: FreshUser) => Number((await who.call('api/account/user/get_gold')).gold);
@@ -31,7 +32,7 @@ test("a new user buys 120 coins with Alipay and the server's balance grows by th
   const errors = pageErrors(page);
   const me = await freshUser(request);
   const before = await goldOf(me);
-  await openCoinPay(page, me);
+  await openCoinPay(page, request, me);
 
   // The server's products, the first one marked.
   const tiles = page.getByTestId(/^coin-product-\d+$/);
