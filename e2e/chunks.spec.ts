@@ -75,6 +75,8 @@ test('as a guest, the pages the app reaches open from a cold start', async ({ pa
 
 test('every page of the registry opens once from a cold start', async ({ page }) => {
   await page.goto(harness('pages'));
+  // The buttons are drawn by the screen's script, after the document has loaded.
+  await expect(page.getByTestId('pages-home')).toBeVisible();
   const buttons = await page.locator('[data-testid^="open-"]').evaluateAll((all) =>
     all.map((b) => b.getAttribute('data-testid') ?? ''),
   );
@@ -85,6 +87,8 @@ test('every page of the registry opens once from a cold start', async ({ page })
     await page.goto('about:blank');
     await page.goto(harness('pages'));
     await page.getByTestId(button).click();
+    // The page itself, drawn from its chunk (until then its place holds only the loading view).
+    await expect(page.getByTestId(button.replace(/^open-/, 'page-')), button).toBeAttached();
     await expect(page.getByTestId('page-loading'), button).toHaveCount(0);
     expect(errors, button).toEqual([]);
   }

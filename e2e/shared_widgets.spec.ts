@@ -51,19 +51,39 @@ test('tabs switch by tap and by swipe, and a shown page keeps its state', async 
   await expect(page.getByTestId('tab-index')).toHaveText('当前 2');
 });
 
+/**
+ * The wheel's box once its sheet has slid in: the whole wheel on screen and unmoved over a few
+ * frames. Two reads of the box in a row can fall within one frame of the slide, so stillness is
+ * judged frame by frame, as the sheet is drawn.
+ */
+async function wheelAtRest(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.waitForFunction(
+    () =>
+      new Promise<{ x: number; y: number; width: number; height: number } | null>((done) => {
+        const all = document.querySelectorAll('[data-testid="wheel-picker"]');
+        if (all.length !== 1) return done(null);
+        const wheelBox = () => all[0].getBoundingClientRect();
+        let last = wheelBox();
+        let still = 0;
+        const frame = () => {
+          const now = wheelBox();
+          still = now.y === last.y ? still + 1 : 0;
+          last = now;
+          if (still < 3) requestAnimationFrame(frame);
+          else if (now.top < 0 || now.bottom > window.innerHeight) done(null);
+          else done({ x: now.x, y: now.y, width: now.width, height: now.height });
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const rest = await box.jsonValue();
+  if (rest === null) throw new Error('no wheel at rest');
+  return rest;
+}
+
 /** Turns the wheel by `rows` rows with the mouse wheel over its band. */
 async function turn(page: Page, rows: number): Promise<void> {
-  // the sheet slides in first: wait until the wheel stands still
-  let box = await wheel(page).boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await wheel(page).boundingBox();
-      const still = now !== null && box !== null && now.y === box.y;
-      box = now;
-      return still;
-    })
-    .toBe(true);
-  if (!box) throw new Error('no wheel');
+  const box = await wheelAtRest(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, rows * 50);
 }
