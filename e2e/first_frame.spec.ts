@@ -133,17 +133,21 @@ test('frame by frame, a cold start shows the splash picture and then the home ta
   });
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
   await app.addInitScript(() => {
+    // Noted as the tab bar is put in, before anything can draw it. A check on each animation
+    // frame could come after the test had seen the bar and read the time, and leave it unset.
     const w = window as unknown as { homeShownAt?: number };
-    const check = () => {
-      if (document.querySelector('[data-testid="bottom-bar"]') !== null) w.homeShownAt = Date.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="bottom-bar"]') === null) return;
+      w.homeShownAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
   await app.goto(APP_URL);
   await expect(app.getByTestId('bottom-bar')).toBeVisible();
-  const homeShownAt = await app.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
+  const homeShownAt = await app.evaluate(() => (window as unknown as { homeShownAt?: number }).homeShownAt);
   await cdp.send('Page.stopScreencast');
+  if (homeShownAt === undefined) throw new Error('the tab bar was never put in');
 
   // Before the home tabs: the browser's blank page until the first paint, then the app's splash picture only.
   const kinds: string[] = [];
