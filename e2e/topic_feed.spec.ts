@@ -148,3 +148,77 @@ test('a reply raises the count; a refused one leaves its text as the draft', asy
   await bottom.getByTestId('item-bottom-comment').click();
   await expect(page.getByTestId('input-dialog-text')).toHaveValue(long);
 });
+
+test('another home tab and back: the feed keeps its scroll offset and first card, and asks nothing', async ({
+  page,
+  request,
+}) => {
+  // Short topics on top, so that a turn of the wheel can bring the feed to the end of what it has drawn.
+  const author = await freshUser(request);
+  for (let i = 1; i <= 10; i++) await author.createTopic(`短帖${i}`);
+  await openSignedIn(page, await freshUser(request));
+  const feed = page.getByTestId('topic-list-page_topic-list');
+  await expect(feed.locator('[data-testid^="topic-item-"]').first()).toBeVisible();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 1500);
+
+  /** The feed's scroll offset and the first card not above its top. */
+  const position = () =>
+    feed.evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const first = Array.from(list.querySelectorAll('[data-testid^="topic-item-"]')).find(
+        (c) => /^topic-item-\d+$/.test(c.getAttribute('data-testid') ?? '') && c.getBoundingClientRect().bottom > top,
+      );
+      return { offset: list.scrollTop, first: first?.getAttribute('data-testid') ?? '' };
+    });
+  // At rest, and whatever the scroll asked for has come.
+  let before = await position();
+  await expect
+    .poll(async () => {
+      const now = await position();
+      const still = now.offset === before.offset && now.first === before.first;
+      before = now;
+      return still && now.offset > 0;
+    })
+    .toBe(true);
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('api/main/topic/index')) asked.push(r.postData() ?? '');
+  });
+  await page.getByTestId('tab-page_question').click();
+  await expect(page.getByTestId('tab-body-page_question')).toBeVisible();
+  await expect(page.getByTestId('tab-body-page_topic')).toBeHidden();
+  await page.getByTestId('tab-page_topic').click();
+  await expect(page.getByTestId('tab-body-page_topic')).toBeVisible();
+  expect(await position()).toEqual(before);
+  // Time for a refresh or a next page to have been asked for.
+  await page.waitForTimeout(500);
+  expect(asked).toEqual([]);
+  expect(await position()).toEqual(before);
+  await page.screenshot({ path: 'test-results/topic_feed_tab_back.png' });
+});
+
+test.describe('location refused', () => {
+  test.use({ permissions: [] });
+
+  test('the feed still loads, without an address, and a snack bar offers to turn location on', async ({
+    page,
+    request,
+  }) => {
+    const reader = await freshUser(request);
+    const author = await freshUser(request);
+    const topicId = await author.createTopic('没有定位也能看到的帖子');
+    const sent = page.waitForRequest((r) => r.url().includes('api/main/topic/index'));
+    await signIn(page, reader);
+    await page.goto(APP_URL);
+    await expect(page.getByTestId('snack-bar-text')).toHaveText('开启GPS定位权限，推荐更精准');
+    await expect(page.getByTestId('snack-bar-action')).toHaveText('开启');
+    await expect(card(page, topicId)).toBeVisible();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect(form.get('page')).toBe('1');
+    expect(form.get('address_data')).toBe('');
+    await page.screenshot({ path: 'test-results/topic_feed_location_refused.png' });
+  });
+});

@@ -406,12 +406,20 @@ class ListEngine {
     eventBus.fire(new SyncShowFloatBtn(this.props.viewKey, changed));
   }
 
+  // A list on a tab that is not shown measures 0 (the web hides it with
+  // display: none): it keeps the sizes it had on screen. Taken as real, they
+  // dropped the footer on the way back until the rows had measured again, and
+  // the browser's scroll events while the list shrank and grew read as
+  // reaching the end: a page was loaded.
   onLayout = (e: LayoutChangeEvent): void => {
-    this.viewport = e.nativeEvent.layout.height;
+    const height = e.nativeEvent.layout.height;
+    if (height <= 0) return;
+    this.viewport = height;
     this.checkFull();
   };
 
   onContentSizeChange = (_w: number, h: number): void => {
+    if (h <= 0) return;
     this.content = h;
     this.checkFull();
   };

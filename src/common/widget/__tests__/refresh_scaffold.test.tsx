@@ -223,6 +223,24 @@ describe('footer and loading', () => {
     expect(footer()).toHaveTextContent('加载中...');
   });
 
+  test('a list hidden with its tab keeps its footer, so coming back neither shrinks it nor loads', async () => {
+    const onLoadMore = jest.fn();
+    render(scaffold({ controller: new RefreshController(), itemCount: 20, onLoadMore }));
+    lay(2000);
+    scrollTo(1100);
+    // Hidden (display: none on the web): the list and its rows measure 0.
+    lay(0, 0);
+    await flush();
+    expect(footer()).toHaveTextContent('上拉加载');
+    // Shown again: the list's own size comes back before its rows'.
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await flush();
+    expect(footer()).toHaveTextContent('上拉加载');
+    fireEvent(list(), 'contentSizeChange', 390, 2000);
+    scrollTo(1100);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
   test.each([
     { name: 'pull-up is off', props: { enablePullUp: false }, content: 2000 },
     { name: 'the items do not fill the screen', props: {}, content: 600 },
