@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeActivityNotice, freshUser, newPhone, type FreshUser } from './fresh';
+import { closeActivityNotice, freshUser, newPhone, skipActivityNotice, type FreshUser } from './fresh';
 import { recordServerCalls } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
@@ -19,9 +19,9 @@ async function openPwdLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('pwd-login')).toBeVisible();
 }
 
-async function openMyTab(page: Page): Promise<void> {
+async function openMyTab(page: Page, { noticeSkipped = false }: { noticeSkipped?: boolean } = {}): Promise<void> {
   await expect(page.getByTestId('home')).toBeVisible();
-  await closeActivityNotice(page, { ifShown: true });
+  if (!noticeSkipped) await closeActivityNotice(page, { ifShown: true });
   await page.getByTestId('tab-page_my').click();
   await expect(page.getByTestId('page-my')).toBeVisible();
 }
@@ -41,9 +41,11 @@ async function storeTokenOnce(page: Page, token: string): Promise<void> {
 /** Signs a fresh user in by token and shows the "my" tab. */
 async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<FreshUser> {
   const who = await freshUser(request);
+  // Its notice could come later than a wait for it and cover the tab.
+  await skipActivityNotice(request, who);
   await storeTokenOnce(page, who.token);
   await page.goto(APP_URL);
-  await openMyTab(page);
+  await openMyTab(page, { noticeSkipped: true });
   return who;
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeActivityNotice, freshUser, seededUser, signIn, type FreshUser, type JsonMap } from './fresh';
+import { closeActivityNotice, freshUser, seededUser, signIn, skipActivityNotice, type FreshUser, type JsonMap } from './fresh';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
 // The messages tab of a fresh person whose topic another fresh person likes
@@ -165,9 +165,10 @@ test("a sample person's messages show with their dots and times", async ({ page,
     })
     .then((r) => r.json())) as { ret: { messages: JsonMap[] } };
   const messages = seeded.ret.messages;
+  // Seen or not on an earlier run, the notice shows no more, rather than at a moment no wait can know.
+  await skipActivityNotice(page.request, who);
   await signIn(page, who);
   await page.goto(APP_URL);
-  await closeActivityNotice(page, { ifShown: true });
   await page.getByTestId('tab-page_message').click();
   for (const m of messages) {
     const id = Number(m.id);
