@@ -1,25 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { type FreshUser, freshUser, signIn, skipActivityNotice } from './fresh';
-import { pageErrors } from './startup_helpers';
+import { pageErrors, tapActivityPay } from './startup_helpers';
 import { harness } from './urls';
 
 // The coin purchase page in the browser: the web build pays with (simulated) Alipay.
 
 /** Opens the purchase page the way our web page's "pay" message does. */
 async function openCoinPay(page: Page, request: APIRequestContext, who: FreshUser): Promise<void> {
-  // A new account's activity notice would come up over the activity page and take the tap.
   await skipActivityNotice(request, who);
   await signIn(page, who);
   await page.goto(harness('startup'));
   await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByTestId('h-open-activity').click();
-  // The page has asked the app for the address and had it: its channels work both ways.
-  const frame = page.frameLocator('[data-testid="html-page-frame"]');
-  await expect(frame.locator('#place')).toHaveText('你当前在：校园');
-  // Slid fully in: the tap's point, worked out inside the frame, is where the button is drawn.
-  await expect.poll(async () => (await page.getByTestId('html-page').boundingBox())?.x).toBe(0);
-  await frame.locator('#pay').click();
+  await tapActivityPay(page);
   await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
 }
 

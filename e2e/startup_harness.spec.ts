@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { freshUser, signIn } from './fresh';
-import { pageErrors } from './startup_helpers';
+import { freshUser, signIn, skipActivityNotice } from './fresh';
+import { pageErrors, tapActivityPay } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
 
 // The whole app from its root, with the actions of content pages that are not built yet.
@@ -84,12 +84,10 @@ test.describe('hide and report', () => {
 });
 
 test('"pay" from our server\'s web page opens the coin purchase page', async ({ page, request }) => {
-  await openApp(page, await freshUser(request));
-  await page.getByTestId('h-open-activity').click();
-  await expect(page.getByTestId('html-page-bar-title')).toHaveText('活动详情');
-  await expect(page.getByTestId('html-page-loading')).toHaveCount(0);
-  const frame = page.frameLocator('[data-testid="html-page-frame"]');
-  await frame.locator('#pay').click();
+  const me = await freshUser(request);
+  await skipActivityNotice(request, me);
+  await openApp(page, me);
+  await tapActivityPay(page);
   await expect(page.getByTestId('page-my-coin-pay')).toBeVisible();
   await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
   await page.screenshot({ path: 'test-results/startup-coin-pay.png' });

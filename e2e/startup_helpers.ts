@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { freshUser, seededUser, signIn } from './fresh';
 import { DEVSERVER_URL } from './urls';
@@ -40,3 +40,18 @@ export const tabIds = [
   'tab-page_message',
   'tab-page_my',
 ];
+
+/**
+ * Opens our server's activity page from the startup harness's panel (the app already open, its
+ * activity notice skipped: it would come up over the page and take the tap) and taps its pay link
+ * once the page can take it: it has had its address through the channel, so both directions work,
+ * and it has slid fully in, so the tap's point, worked out inside the frame, is where the link is.
+ */
+export async function tapActivityPay(page: Page): Promise<void> {
+  await page.getByTestId('h-open-activity').click();
+  await expect(page.getByTestId('html-page-bar-title')).toHaveText('活动详情');
+  const frame = page.frameLocator('[data-testid="html-page-frame"]');
+  await expect(frame.locator('#place')).toHaveText('你当前在：校园');
+  await expect.poll(async () => (await page.getByTestId('html-page').boundingBox())?.x).toBe(0);
+  await frame.locator('#pay').click();
+}
