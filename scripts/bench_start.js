@@ -114,13 +114,17 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+/** Serves `dir` on a free loopback port the system picks, so that no other checkout's servers are in the way. */
 function serve(dir) {
-  const port = 9300 + Math.floor(Math.random() * 600);
-  const child = spawn(process.execPath, [path.join(root, 'scripts', 'serve_static.js'), dir, String(port)], {
+  const child = spawn(process.execPath, [path.join(root, 'scripts', 'serve_static.js'), dir, '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    child.stdout.once('data', () => resolve({ url: `http://127.0.0.1:${port}/`, stop: () => child.kill() }));
+    child.stdout.once('data', (data) => {
+      const url = /http:\/\/127\.0\.0\.1:\d+\//.exec(String(data));
+      if (url === null) reject(new Error(`static server said: ${String(data)}`));
+      else resolve({ url: url[0], stop: () => child.kill() });
+    });
     child.once('exit', (code) => reject(new Error(`static server ended with ${code}`)));
   });
 }

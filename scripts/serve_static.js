@@ -1,4 +1,5 @@
 // Serves an exported web build; unknown paths fall back to index.html.
+// Port 0 takes a free port; the line printed once listening names the one taken.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
@@ -18,7 +19,7 @@ const types = {
   '.map': 'application/json',
 };
 
-http
+const server = http
   .createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = path.normalize(path.join(root, urlPath));
@@ -30,4 +31,4 @@ http
     res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   })
-  .listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${port}/`));
+  .listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${server.address().port}/`));
