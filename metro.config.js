@@ -7,7 +7,12 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+const { installWebChunks } = require('./scripts/web_chunks');
+
 const config = getDefaultConfig(__dirname);
+
+// The page loads only the entry; the shell is the start chunk (scripts/web_chunks.js).
+installWebChunks(path.join(__dirname, 'src', 'page', 'home', 'shell.tsx'));
 
 // Settings are inlined from EXPO_PUBLIC_* at transform time, but the transform
 // cache is shared by every checkout on the machine and its key leaves them out:

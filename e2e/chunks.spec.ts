@@ -22,9 +22,12 @@ async function chunksOf(page: Page): Promise<Chunk[]> {
       for (const map of script.matchAll(/"paths":(\{[^}]*\})/g)) {
         for (const [id, path] of Object.entries(JSON.parse(map[1]) as Record<string, string>)) {
           found.set(Number(id), path);
-          if (!seen.has(path)) {
-            seen.add(path);
-            pending.push(path);
+          // An import's address may name several chunks, separated by spaces, all loaded for it.
+          for (const file of path.split(' ')) {
+            if (!seen.has(file)) {
+              seen.add(file);
+              pending.push(file);
+            }
           }
         }
       }
