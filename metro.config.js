@@ -23,6 +23,13 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 const cacheKey = crypto.createHash('sha256').update([__dirname, ...settings].join('\n')).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${cacheKey}`) })];
+// A module runs when it is first used rather than when its importer runs:
+// most of what the shell imports is for pages and states that start-up never
+// reaches, and need not be compiled or run before the home tabs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 const harness = process.env.EXPO_PUBLIC_HARNESS === '1';
 const upstream = config.resolver.resolveRequest;
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Activity, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -112,7 +112,15 @@ export function HomeWrap(): React.JSX.Element {
       else NavigatorUtils.pushPwdLogin();
     });
   }, [userBloc]);
-  return loading ? <Splash /> : <Home />;
+  // The home tabs are built hidden while the gate runs and shown as they are
+  // when it lets the user in; their effects begin only then.
+  const home = useMemo(() => <Home />, []);
+  return (
+    <>
+      <Activity mode={loading ? 'hidden' : 'visible'}>{home}</Activity>
+      {loading ? <Splash /> : null}
+    </>
+  );
 }
 
 // ---- the home tabs ----

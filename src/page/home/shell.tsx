@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect } from 'react';
+import React, { Activity, createContext, useContext, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
@@ -28,11 +28,14 @@ function useBackGuard(): void {
 /** Whether the root still shows its splash (over this shell). */
 const SplashFlag = createContext(true);
 
-function RootPage(): React.JSX.Element | null {
+function RootPage(): React.JSX.Element {
   const splash = useContext(SplashFlag);
   useBackGuard();
-  // The start gate begins only once the splash has gone.
-  return splash ? null : <HomeWrap />;
+  // Built hidden under the splash, so that it is there at once when the splash
+  // goes; its effects, the start gate among them, begin only then. The element
+  // is kept so that showing it re-renders nothing.
+  const home = useMemo(() => <HomeWrap />, []);
+  return <Activity mode={splash ? 'hidden' : 'visible'}>{home}</Activity>;
 }
 
 /**
