@@ -1,7 +1,7 @@
 import { locator, Services, setupLocator } from '../locator';
 import { HttpApi } from '../repository/http_api';
 import { MockApi } from '../repository/mock_api';
-import { NavigateService } from '../server/navigate_service';
+import { NavigateService, provideNavigation } from '../server/navigate_service';
 
 jest.mock('../repository/http_api', () => {
   const made = { count: 0 };
@@ -39,6 +39,9 @@ describe('setupLocator', () => {
     const service = locator.get(Services.navigateService);
     expect(service).toBeInstanceOf(NavigateService);
     expect(locator.get(NavigateService)).toBe(service);
+    // Before the navigator's code has loaded there is no library, and no navigator.
+    expect(service.navigator).toBeNull();
+    provideNavigation(jest.requireActual('@react-navigation/native'));
     expect(service.key.debugLabel).toBe('navigate_key');
     expect(service.navigator).toBeNull();
   });

@@ -1,10 +1,20 @@
 import type * as Navigation from '@react-navigation/native';
 import type React from 'react';
 
-/** The navigation library, loaded with the navigator: the locator makes this holder before the splash. */
+// The navigation library comes with the navigator, which hands it over as it
+// loads (src/utils/navigator_utils.tsx): the locator makes this holder at
+// start, and the library is not start-up code (on the web it is in the
+// shell's chunk, not the page's script). Until then no navigator can be ready.
+let library: typeof Navigation | null = null;
+
+/** Gives the holder the navigation library; the navigator's module does, once. */
+export function provideNavigation(navigationLibrary: typeof Navigation): void {
+  library ??= navigationLibrary;
+}
+
 function navigation(): typeof Navigation {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@react-navigation/native') as typeof Navigation;
+  if (library === null) throw new Error('The navigation library is not loaded: no navigator exists yet');
+  return library;
 }
 
 // Pages are opened as page objects: every route of the one stack is the same
@@ -62,7 +72,7 @@ export class NavigateService {
 
   /** The navigator the key points to; null until the app's navigator is ready. */
   get navigator(): NavigatorKey | null {
-    return this.key.isReady() ? this.key : null;
+    return library !== null && this.key.isReady() ? this.key : null;
   }
 
   /** Pushes a route; settles with the value its page is closed with (undefined by back). */

@@ -1,3 +1,4 @@
+import * as NavigationLibrary from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -17,6 +18,7 @@ import { CodeLogin, PwdLogin } from '../page/pages';
 import {
   NavigateService,
   PageRoute,
+  provideNavigation,
   type NavigatorKey,
   type RootParamList,
   type RouteTransition,
@@ -26,6 +28,8 @@ import { Session } from './session';
 
 // Pages are opened as page objects (no route table): every route of the one
 // stack is the same screen, which shows the element that was pushed.
+
+provideNavigation(NavigationLibrary);
 
 /** The route of `push`: slides in from the right, or rises as a full-screen dialog. */
 export class SlideRoute extends PageRoute {
