@@ -77,24 +77,30 @@ async function appSplash(page: Page): Promise<{ png: Buffer; release: () => void
   return { png: await page.screenshot(), release };
 }
 
-test('the page draws the splash before any script, and the app takes over on the same pixels', async ({
-  browser,
-  page,
-}) => {
-  const drawn = await pageOnly(page);
-  await page.screenshot({ path: 'test-results/first-frame-page-only.png' });
+// The picture comes in three densities; the page and the app must take the same one on each screen.
+for (const deviceScaleFactor of [1, 2, 3]) {
+  test(`at ${deviceScaleFactor}x, the page draws the splash before any script, and the app takes over on the same pixels`, async ({
+    browser,
+    page: fixture,
+  }) => {
+    const viewport = fixture.viewportSize() ?? { width: 390, height: 844 };
+    const context = await browser.newContext({ viewport, deviceScaleFactor });
+    const page = await context.newPage();
+    const drawn = await pageOnly(page);
+    await page.screenshot({ path: `test-results/first-frame-page-only-${deviceScaleFactor}x.png` });
 
-  const app = await browser.newPage({ viewport: page.viewportSize() ?? undefined });
-  const errors = pageErrors(app);
-  const splash = await appSplash(app);
-  await app.screenshot({ path: 'test-results/first-frame-app-splash.png' });
-  expect(await differingPixels(browser, drawn, splash.png)).toBe(0);
+    const app = await context.newPage();
+    const errors = pageErrors(app);
+    const splash = await appSplash(app);
+    await app.screenshot({ path: `test-results/first-frame-app-splash-${deviceScaleFactor}x.png` });
+    expect(await differingPixels(browser, drawn, splash.png)).toBe(0);
 
-  splash.release();
-  await expect(app.getByTestId('bottom-bar')).toBeVisible();
-  expect(errors).toEqual([]);
-  await app.close();
-});
+    splash.release();
+    await expect(app.getByTestId('bottom-bar')).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+}
 
 test('the page keeps its splash over the app until the home tabs show, then takes it away', async ({ page }) => {
   const errors = pageErrors(page);

@@ -1,13 +1,13 @@
 // Draws the splash, the two publish-sheet pictures and the coin of the coin picker on a Chromium canvas and
-// saves them as WebP under assets/images/. Run: node scripts/draw_home_images.js
+// saves them as WebP under assets/images/. Run: node scripts/draw_home_images.js [names...]
+// (names: only those pictures, e.g. splash.webp).
 const { drawOnCanvas } = require('./draw_lib');
 
-const drawings = {
-  'splash.webp': {
-    width: 1080,
-    height: 1920,
-    quality: 0.9,
-    draw: `
+// The splash: 1080 x 1920, the picture at 3x. The web build also takes copies
+// for 1x and 2x screens, the same drawing at a third and two thirds, so that a
+// screen of lower density decodes no more pixels than it shows.
+const SPLASH_SCALES = [1, 2, 3];
+const splash = `
       const w = 1080, h = 1920, cx = w / 2;
       const sky = ctx.createLinearGradient(0, 0, 0, h);
       // white at both edges, so the page's white around the picture meets it seamlessly
@@ -40,8 +40,20 @@ const drawings = {
       ctx.fillStyle = '#8A8FA3';
       ctx.font = '44px "Noto Sans CJK SC", sans-serif';
       ctx.fillText('雾里有灯，身边有你', cx, 1600);
-    `,
-  },
+`;
+
+const drawings = {
+  ...Object.fromEntries(
+    SPLASH_SCALES.map((scale) => [
+      scale === 3 ? 'splash.webp' : `splash_${scale}x.webp`,
+      {
+        width: 360 * scale,
+        height: 640 * scale,
+        quality: 0.9,
+        draw: `ctx.scale(${scale} / 3, ${scale} / 3);\n${splash}`,
+      },
+    ]),
+  ),
   'pub_xxs.webp': {
     width: 150,
     height: 150,
@@ -98,4 +110,5 @@ const drawings = {
   },
 };
 
-drawOnCanvas(drawings);
+const only = process.argv.slice(2);
+drawOnCanvas(only.length === 0 ? drawings : Object.fromEntries(only.map((name) => [name, drawings[name]])));

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-const splash = require('../../../assets/images/splash.webp') as number;
+import { splashPicture } from './splash_picture';
 
 /** The splash page: the picture over the whole page, kept in proportion. */
 export function Splash(): React.JSX.Element {
   return (
     <View style={styles.page} testID="splash">
-      <Image source={splash} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={splashPicture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 }
