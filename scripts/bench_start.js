@@ -6,7 +6,9 @@
 //   home tabs     the bottom bar of the home tabs shown to a guest
 // each as a ratio to the bare page; then the initial web script (the scripts
 // the page loads before the app starts: raw and gzip), every web script, and
-// the Android bundle. Fails when the initial web script grows past its budget,
+// the Android bundle. The initial web script is what the page itself loads; the
+// start chunk the app fetches as it starts is counted with all web scripts.
+// Fails when the initial web script grows past its budget,
 // or when the app reports a page error (a missing chunk is one).
 // Run: node scripts/bench_start.js   (BENCH_RUNS=n, BENCH_SKIP_ANDROID=1)
 // Everything stays on this machine: both builds are served on 127.0.0.1 and
@@ -18,8 +20,12 @@ const path = require('path');
 const zlib = require('zlib');
 const { chromium } = require('@playwright/test');
 
-/** The initial web script may not grow past this (gzip): 441 KB measured with the features built so far, and the ceiling for all of them. */
-const INITIAL_GZIP_BUDGET_KB = 457;
+/**
+ * The initial web script may not grow past this (gzip). Since the page loads only the
+ * entry (the splash and the start-up work; scripts/web_chunks.js) it no longer grows
+ * with the screens: 173 KB measured, with headroom; 457 KB was the ceiling before.
+ */
+const INITIAL_GZIP_BUDGET_KB = 220;
 const TARGETS = { firstFrame: 0.5, homeLessSplash: 1.5 };
 /** The splash stays 300 ms after the start-up work by design. */
 const SPLASH_MS = 300;
@@ -241,6 +247,8 @@ function median(values) {
     `initial web script: ${kb(initial.raw)} raw, ${kb(initial.gzip)} gzip ` +
       `(budget ${INITIAL_GZIP_BUDGET_KB} KB gzip) ${overBudget ? 'OVER BUDGET' : 'OK'}; bare page ${kb(bareInitial.gzip)} gzip`,
   );
+  const start = sizes(filesUnder(path.join(appOut, '_expo'), /^shell-[0-9a-f]+\.js$/));
+  console.log(`start chunk (the shell, fetched by the app as it starts): ${kb(start.raw)} raw, ${kb(start.gzip)} gzip`);
   console.log(`all web scripts (${chunks} files): ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
 
   if (process.env.BENCH_SKIP_ANDROID !== '1') {
