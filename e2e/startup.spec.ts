@@ -52,11 +52,18 @@ test('a stored token the server accepts shows home with the messages and "my" pa
   const check = page.waitForRequest(/api\/account\/login\/is_login/);
   await page.goto(APP_URL);
 
+  const calls = recordServerCalls(page);
   const sent = await check;
   expect(sent.method()).toBe('GET');
   expect(sent.headers()['token']).toBe(token);
   expect(sent.headers()['udid']).not.toBe('');
   await expect(page.getByTestId('page-topic')).toBeVisible();
+  // The home tabs are built while the gate runs, but ask nothing before it lets the user in.
+  const fromHome = (c: string) => c.includes('/topic/') || c.includes('latest_version');
+  await expect.poll(() => calls.some(fromHome)).toBe(true);
+  const login = calls.findIndex((c) => c.includes('is_login'));
+  expect(login).toBeGreaterThanOrEqual(0);
+  expect(calls.findIndex(fromHome)).toBeGreaterThan(login);
   await expect(page.getByTestId('page-message')).toBeAttached();
   await expect(page.getByTestId('page-my')).toBeAttached();
 
@@ -71,11 +78,15 @@ test('a stored token the server refuses ends on the password login without a bac
   page,
 }) => {
   await signIn(page, { token: 'no-such-token' });
+  const calls = recordServerCalls(page);
   await page.goto(APP_URL);
   await expect(page.getByTestId('pwd-login')).toHaveCount(1);
   await expect(page.getByTestId('pwd-login')).toBeVisible();
   await expect(page.getByTestId('pwd-login-bar-back')).toHaveCount(0);
   await expect(page.getByTestId('home')).toHaveCount(0);
+  // The home tabs never showed: none of their requests (the feed, the version check) went out.
+  await page.waitForTimeout(500);
+  expect(calls.filter((c) => c.includes('/topic/') || c.includes('latest_version'))).toEqual([]);
   await page.screenshot({ path: 'test-results/startup-refused-token.png' });
 });
 
