@@ -15,7 +15,6 @@ import { UpdateTheme, ThemeBloc } from './page/app/bloc/theme_bloc';
 import { UserBloc } from './page/app/bloc/user_bloc';
 import { FailureBoundary, getErrorWidget } from './page/home/failure_view';
 import { FirstFrame } from './page/home/first_frame';
-import { prefetchShell } from './page/home/prefetch_shell';
 import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
 import { AMapSdk } from './platform/map_sdk';
@@ -35,8 +34,6 @@ let started = false;
 export function main(): void {
   if (started) return;
   started = true;
-  // The shell's code is fetched while the start-up work runs; it runs after it.
-  prefetchShell();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   // Before the root: the app-wide holders take the Api from the locator.
   setupLocator({ isTest: false });
