@@ -62,7 +62,10 @@ test('a like on the detail shows on the feed card after exactly one request', as
 
   await page.getByTestId('page-topic-detail-bar-back').click();
   await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveText('1');
-  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveCSS('color', 'rgb(244, 53, 48)');
+  await expect(card(page, topicId).getByTestId('item-bottom-like-text')).toHaveCSS(
+    'color',
+    'rgb(244, 53, 48)',
+  );
   await page.waitForTimeout(500);
   expect(likes).toEqual([`topic_id=${topicId}`]);
 });
@@ -119,7 +122,10 @@ test("on one's own topic the bar refuses a reply and a reward", async ({ page, r
   await expect(page.getByTestId('input-dialog-text')).toHaveAttribute('placeholder', '评论：自说自话');
 });
 
-test('a refused reply on the detail keeps its text as the draft under the topic', async ({ page, request }) => {
+test('a refused reply on the detail keeps its text as the draft under the topic', async ({
+  page,
+  request,
+}) => {
   const author = await freshUser(request, { nickname: '草稿作者' });
   const reader = await freshUser(request, { nickname: '草稿读者' });
   const topicId = await author.createTopic('说说你的想法');
@@ -163,4 +169,40 @@ test('a reply opens its own thread, whose like shows on the topic page after one
   await expect(replies(page).getByTestId(`reply-item-${root}-like-text`)).toHaveText('1');
   await page.waitForTimeout(500);
   expect(likes).toEqual([`parent_id=${root}`]);
+});
+
+test('wheeling down a topic with more than a page of replies shows the next page and then the end', async ({
+  page,
+  request,
+}) => {
+  const author = await freshUser(request, { nickname: '翻页楼主' });
+  const fan = await freshUser(request, { nickname: '翻页读者' });
+  const topicId = await author.createTopic('二十五条评论');
+  // One more page than the server sends at once (20); the oldest reply is the last row.
+  const ids: number[] = [];
+  for (let i = 1; i <= 25; i++) ids.push(await fan.replyTopic(topicId, `第${i}条`));
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('reply/find_by_topic_id'))
+      pages.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
+  });
+  await openSignedIn(page, fan);
+  await openFromFeed(page, topicId, '二十五条评论');
+  await expect(replies(page).getByTestId(`reply-item-${ids[24]}`)).toBeVisible();
+  // A slow phone: the page seldom goes idle while it draws and takes the wheel.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // A steady wheel with no pause: the rows must keep up without the browser going idle.
+  const oldest = replies(page).getByTestId(`reply-item-${ids[0]}`);
+  const box = (await replies(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 200 && (await oldest.count()) === 0; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(30);
+  }
+  await expect(oldest).toBeVisible();
+  await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有啦');
+  expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+  await page.screenshot({ path: 'test-results/topic_detail_paged.png' });
 });

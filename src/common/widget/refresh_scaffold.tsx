@@ -559,6 +559,7 @@ export function RefreshScaffold({
 
   const overlay =
     sectionTop == null && itemCount === 0 ? pickOverlay(controller.headerStatus, labelId, onRefresh) : null;
+  const data = entries ?? indexData(itemCount);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
@@ -571,8 +572,12 @@ export function RefreshScaffold({
         {...engine.responder.panHandlers}
       >
         <FlatList<Entry | number>
+          // A list first drawn empty widens its window past the first batch only
+          // when the browser goes idle, which a busy page or a steady wheel can put
+          // off for good: it starts afresh once it has cells.
+          key={data.length === 0 ? 'empty' : 'cells'}
           ref={setList}
-          data={entries ?? indexData(itemCount)}
+          data={data}
           extraData={extraData === undefined ? renderEntry : [extraData, renderEntry]}
           renderItem={renderEntry}
           keyExtractor={keyExtractor}
