@@ -6,12 +6,21 @@
 //         (published here by fresh users) scrolled to the end with the CPU
 //         slowed 4x: long tasks, and pictures fetched while still far below.
 //
+//   detail: a topic with 200 replies (140 under it, 30 threads two levels
+//         deeper), opened by its link in the app build and wheeled through
+//         every page of replies with the CPU slowed 4x: long tasks, pages
+//         asked, and rows in the page against rows loaded.
+//
 //   npm run bench:feed            (all cases)
 //   npm run bench:feed -- feed    (only the named cases)
+//   npm run bench:detail          (the detail case alone)
 //
-// Settings: BENCH_DEVSERVER_PORT (9178), BENCH_PORT (9179), BENCH_RUNS (9),
-// BENCH_SKIP_BUILD=1 reuses dist/bench-feed built for the same server port,
-// BENCH_SCREENSHOT=file.png keeps the feed as the scroll starts.
+// Settings: BENCH_DEVSERVER_PORT (9178), BENCH_PORT (9179), BENCH_APP_PORT
+// (9177, the app build of the detail case), BENCH_RUNS (9),
+// BENCH_SKIP_BUILD=1 reuses dist/bench-feed (and dist/bench-feed-app) built
+// for the same server port, BENCH_SCREENSHOT=file.png keeps the feed as the
+// scroll starts, BENCH_DETAIL_PROFILE=file.json keeps a CPU profile of the
+// detail scroll and prints where its time went.
 // Exits 1 when a limit is missed. Another case is one more entry in `cases`.
 const { chromium } = require('@playwright/test');
 const { execFileSync, spawn } = require('child_process');
@@ -21,8 +30,10 @@ const path = require('path');
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist', 'bench-feed');
+const appOutDir = path.join(root, 'dist', 'bench-feed-app');
 const devPort = Number(process.env.BENCH_DEVSERVER_PORT || 9178);
 const appPort = Number(process.env.BENCH_PORT || 9179);
+const fullAppPort = Number(process.env.BENCH_APP_PORT || 9177);
 const runs = Number(process.env.BENCH_RUNS || 9);
 const devUrl = `http://127.0.0.1:${devPort}/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
@@ -42,29 +53,37 @@ function median(values) {
 
 // ---- the build and the servers ----
 
-/** The harness build, its addresses pointing at the bench's own server; a cache of its own so no other build's inlined settings leak in. */
-function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
+/**
+ * A production web export into `dir`, its addresses pointing at the bench's own
+ * server; a cache of its own so no other build's inlined settings leak in.
+ */
+function exportWeb(dir, what, extraEnv) {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html'))) return;
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
   const env = {
     ...process.env,
     CI: '1',
     TMPDIR: cache,
-    EXPO_PUBLIC_HARNESS: '1',
     EXPO_PUBLIC_BASE_URL: devUrl,
     EXPO_PUBLIC_MOCK_BASE_URL: `${devUrl}mock/v1/`,
     EXPO_PUBLIC_AMAP_WEB_BASE_URL: `${devUrl}amap/`,
+    ...extraEnv,
   };
-  console.log('building the harness (production web export)…');
+  console.log(`building ${what} (production web export)…`);
   try {
     execFileSync(
       path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      ['export', '--platform', 'web', '--output-dir', dir],
       { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
     );
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
   }
+}
+
+/** The harness build. */
+function build() {
+  exportWeb(outDir, 'the harness', { EXPO_PUBLIC_HARNESS: '1' });
 }
 
 function start(command, args, env, readyText) {
@@ -318,6 +337,134 @@ async function scrollFeed(browser, { lastId, pictures }) {
   return { steps, seconds: (Date.now() - started) / 1000, longTasks, afterPage, leads, unplaced };
 }
 
+// ---- the topic detail ----
+
+const DETAIL_TOP = 140;
+const DETAIL_THREADS = 30;
+
+/** A topic with DETAIL_TOP replies under it and, under every fourth of the first, a reply and a reply to that. */
+async function seedDetailTopic() {
+  const author = await signUp('压测楼主');
+  const fans = await Promise.all(['压测甲', '压测乙', '压测丙'].map((n) => signUp(n)));
+  const { topic } = await call(
+    'api/account/topic/create',
+    { contents: '两百条评论的帖子', address_data: '{}', deposit: '0' },
+    author,
+  );
+  const roots = [];
+  for (let i = 0; i < DETAIL_TOP; i++) {
+    const text = `第${i + 1}条评论：${'食堂的饭菜今天不错，'.repeat(1 + (i % 4))}`;
+    const { reply } = await call(
+      'api/account/reply/create',
+      { topic_id: String(topic.id), contents: text },
+      fans[i % 3],
+    );
+    roots.push(reply.id);
+  }
+  for (let i = 0; i < DETAIL_THREADS; i++) {
+    const rootId = roots[(i * 4) % roots.length];
+    const { reply } = await call(
+      'api/account/reply/create',
+      { parent_id: String(rootId), contents: `楼中楼${i + 1}` },
+      author,
+    );
+    await call(
+      'api/account/reply/create',
+      { parent_id: String(reply.id), contents: `第三层${i + 1}` },
+      fans[(i + 1) % 3],
+    );
+  }
+  // Newest first: the first reply is the last row.
+  return { topicId: topic.id, lastRow: roots[0] };
+}
+
+/** A CPU profile's self time by function and script, the largest first. */
+function profileTop(profile, count) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const f = byId.get(profile.samples[i]).callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${path.basename(f.url || '')}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/**
+ * Opens the topic by its link with the CPU slowed, wheels its replies to the
+ * last one, and gives the long tasks, the pages asked, the rows in the page
+ * and whether the topic sits above the rows.
+ */
+async function scrollDetail(browser, { topicId, lastRow }) {
+  const context = await browser.newContext({
+    viewport,
+    geolocation: { latitude: 30.52, longitude: 114.36 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  const pages = [];
+  page.on('request', (r) => {
+    if (r.url().includes('reply/find_by_topic_id'))
+      pages.push(new URLSearchParams(r.postData() ?? '').get('page'));
+  });
+  await page.goto(`http://127.0.0.1:${fullAppPort}/`);
+  await page.waitForSelector('[data-testid=home]');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Opened by its link, as a shared link or a push opens it.
+  await page.evaluate((id) => {
+    window.history.pushState(null, '', `/?topic_id=${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, topicId);
+  await page.waitForSelector('[data-testid=topic-detail-header]');
+  await page.waitForSelector('[data-testid^=reply-item-]');
+  await page.waitForTimeout(1000);
+  const headerFirst = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="reply-list-page_topic_detail-list"]');
+    const header = list?.querySelector('[data-testid=topic-detail-header]');
+    const row = list?.querySelector('[data-testid^=reply-item-]');
+    return !!header && !!row && header.getBoundingClientRect().bottom <= row.getBoundingClientRect().top + 1;
+  });
+  if (process.env.BENCH_SCREENSHOT)
+    await page.screenshot({ path: process.env.BENCH_SCREENSHOT.replace(/(\.png)?$/, '_detail.png') });
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const profiling = process.env.BENCH_DETAIL_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  await page.mouse.move(30, 500);
+  const started = Date.now();
+  let steps = 0;
+  const last = page.locator(`[data-testid="reply-item-${lastRow}"]`);
+  for (;;) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(30);
+    steps++;
+    if (steps % 10 === 0 && (await last.count()) > 0) break;
+    if (Date.now() - started > 180000) throw new Error('detail: the last reply was not reached in 3 minutes');
+  }
+  await page.waitForTimeout(500);
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(profiling, JSON.stringify(profile));
+    for (const [k, ms] of profileTop(profile, 25))
+      console.log(`detail profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
+  }
+  const drawn = await page.locator('[data-testid^=reply-item-][data-testid$=-like]').count();
+  await context.close();
+  return { steps, seconds: (Date.now() - started) / 1000, longTasks, pages, drawn, headerFirst };
+}
+
 // ---- the cases ----
 
 /**
@@ -365,6 +512,35 @@ const cases = {
     if (over > 0 || early + unplaced > 0) failed = true;
     return { lines, failed };
   },
+
+  async detail(ctx) {
+    exportWeb(appOutDir, 'the app', { EXPO_PUBLIC_HARNESS: '0' });
+    const web = await start(
+      process.execPath,
+      [path.join(__dirname, 'serve_static.js'), appOutDir, String(fullAppPort)],
+      {},
+      '',
+    );
+    try {
+      const seeded = await seedDetailTopic();
+      const { steps, seconds, longTasks, pages, drawn, headerFirst } = await scrollDetail(
+        ctx.browser,
+        seeded,
+      );
+      const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
+      const longest = longTasks.length ? Math.max(...longTasks) : 0;
+      const lines = [
+        `topic with ${DETAIL_TOP} replies under it (${DETAIL_TOP + 2 * DETAIL_THREADS} in all) wheeled to its last reply, ` +
+          `CPU ${CPU_SLOWDOWN}x slower: ${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), ` +
+          `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms (limit 0)`,
+        `pages asked ${pages.join(',')}; rows in the page at the end ${drawn} of ${DETAIL_TOP} loaded (limit: fewer); ` +
+          `topic above the rows: ${headerFirst ? 'yes' : 'no'}`,
+      ];
+      return { lines, failed: over > 0 || drawn >= DETAIL_TOP || !headerFirst };
+    } finally {
+      web.kill();
+    }
+  },
 };
 
 (async () => {
@@ -372,7 +548,8 @@ const cases = {
   const chosen = wanted.length ? wanted : Object.keys(cases);
   for (const name of chosen)
     if (!cases[name]) throw new Error(`no case "${name}" (cases: ${Object.keys(cases).join(', ')})`);
-  build();
+  // The detail case draws the app build, which it makes itself.
+  if (chosen.some((name) => name !== 'detail')) build();
   const devserver = await start(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     ['devserver/main.ts'],
