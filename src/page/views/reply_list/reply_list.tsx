@@ -36,10 +36,44 @@ export async function replyToReply(bloc: ReplyListBloc, reply: ReplyModel): Prom
   void bloc.addReply({ parentId, toUser: reply.user, contents: result.contents, image: result.image });
 }
 
+interface ReplyRowProps {
+  bloc: ReplyListBloc;
+  reply: ReplyModel;
+  replyId: number;
+  rowsOpen: boolean;
+  /** The holder's state the row was drawn from: records change in place, so a new state redraws the row. */
+  state: unknown;
+}
+
+/**
+ * One row of the list. The list redraws every drawn cell whenever its window
+ * moves; a row redraws only for a new record or a new holder state.
+ */
+const ReplyRow = React.memo(function ReplyRow({ bloc, reply, replyId, rowsOpen }: ReplyRowProps) {
+  return (
+    <ReplyItem
+      replyModel={reply}
+      showBottom
+      showReplyCount
+      testID={`reply-item-${replyId}`}
+      onLikeChanged={(value) => void (value ? bloc.likeReply({ replyId }) : bloc.unLikeReply({ replyId }))}
+      onReplyPressed={() => void replyToReply(bloc, reply)}
+      onPressed={
+        rowsOpen
+          ? () =>
+              void NavigatorUtils.push(withOpener(bloc, <ReplyDetail replyId={replyId} />), {
+                addScaffold: false,
+              })
+          : null
+      }
+    />
+  );
+});
+
 /** The replies a `ReplyListBloc` holds, as reply rows under an optional header; the holder comes from the page. */
 export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React.JSX.Element {
   const bloc = useBloc(ReplyListBloc);
-  const { list, scaffold } = useListBinding(bloc, { onRefresh });
+  const { state, list, scaffold } = useListBinding(bloc, { onRefresh });
   const rowsOpen = labelId !== replyDetailLabel;
   return (
     <RefreshScaffold
@@ -55,26 +89,7 @@ export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React
         const reply = list[i];
         const replyId = reply?.id;
         if (reply === undefined || replyId === null) return null;
-        return (
-          <ReplyItem
-            replyModel={reply}
-            showBottom
-            showReplyCount
-            testID={`reply-item-${replyId}`}
-            onLikeChanged={(value) =>
-              void (value ? bloc.likeReply({ replyId }) : bloc.unLikeReply({ replyId }))
-            }
-            onReplyPressed={() => void replyToReply(bloc, reply)}
-            onPressed={
-              rowsOpen
-                ? () =>
-                    void NavigatorUtils.push(withOpener(bloc, <ReplyDetail replyId={replyId} />), {
-                      addScaffold: false,
-                    })
-                : null
-            }
-          />
-        );
+        return <ReplyRow bloc={bloc} reply={reply} replyId={replyId} rowsOpen={rowsOpen} state={state} />;
       }}
     />
   );
