@@ -7,6 +7,7 @@ import type { ReplyModel } from '../../../models/reply_model';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ReplyDetail } from '../../pages';
 import { useListBinding, withOpener } from '../list_binding';
+import { isMarked } from '../list_kit';
 import { replyDraftKey, ReplyListBloc } from './reply_list_bloc';
 import { ReplyItem } from './widgets/reply_item';
 
@@ -41,13 +42,18 @@ interface ReplyRowProps {
   reply: ReplyModel;
   replyId: number;
   rowsOpen: boolean;
-  /** The holder's state the row was drawn from: records change in place, so a new state redraws the row. */
-  state: unknown;
+  /** What the holder's edits change in place on a reply (`replyMark`): a change redraws the row. */
+  mark: string;
+}
+
+/** The drawn fields of a reply that the holder's edits change in place: its like mark and counts. */
+export function replyMark(reply: ReplyModel): string {
+  return `${isMarked(reply.likes) ? 1 : 0}|${reply.likeCount ?? ''}|${reply.replyCount ?? ''}`;
 }
 
 /**
  * One row of the list. The list redraws every drawn cell whenever its window
- * moves; a row redraws only for a new record or a new holder state.
+ * moves or a page arrives; a row redraws only for a new record or a new mark.
  */
 const ReplyRow = React.memo(function ReplyRow({ bloc, reply, replyId, rowsOpen }: ReplyRowProps) {
   return (
@@ -73,7 +79,7 @@ const ReplyRow = React.memo(function ReplyRow({ bloc, reply, replyId, rowsOpen }
 /** The replies a `ReplyListBloc` holds, as reply rows under an optional header; the holder comes from the page. */
 export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React.JSX.Element {
   const bloc = useBloc(ReplyListBloc);
-  const { state, list, scaffold } = useListBinding(bloc, { onRefresh });
+  const { list, scaffold } = useListBinding(bloc, { onRefresh });
   const rowsOpen = labelId !== replyDetailLabel;
   return (
     <RefreshScaffold
@@ -89,7 +95,9 @@ export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React
         const reply = list[i];
         const replyId = reply?.id;
         if (reply === undefined || replyId === null) return null;
-        return <ReplyRow bloc={bloc} reply={reply} replyId={replyId} rowsOpen={rowsOpen} state={state} />;
+        return (
+          <ReplyRow bloc={bloc} reply={reply} replyId={replyId} rowsOpen={rowsOpen} mark={replyMark(reply)} />
+        );
       }}
     />
   );
