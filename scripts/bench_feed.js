@@ -431,9 +431,14 @@ async function scrollDetail(browser, { topicId, lastRow }) {
     await page.screenshot({ path: process.env.BENCH_SCREENSHOT.replace(/(\.png)?$/, '_detail.png') });
   await page.evaluate(() => {
     window.__longTasks = [];
+    window.__pages = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name.includes('reply/find_by_topic_id')) window.__pages.push(e.responseEnd);
+    }).observe({ type: 'resource' });
   });
   const profiling = process.env.BENCH_DETAIL_PROFILE;
   if (profiling) {
@@ -453,7 +458,15 @@ async function scrollDetail(browser, { topicId, lastRow }) {
     if (Date.now() - started > 180000) throw new Error('detail: the last reply was not reached in 3 minutes');
   }
   await page.waitForTimeout(500);
-  const longTasks = await page.evaluate(() => window.__longTasks);
+  const { longTasks: tasks, pages: arrived } = await page.evaluate(() => ({
+    longTasks: window.__longTasks,
+    pages: window.__pages,
+  }));
+  // Long tasks starting within a second of a page of replies arriving: the cost of taking a page in.
+  const afterPage = tasks.filter(
+    (t) => t.ms > LONG_TASK_MS && arrived.some((p) => t.at >= p - 50 && t.at - p < 1000),
+  ).length;
+  const longTasks = tasks.map((t) => t.ms);
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
     fs.writeFileSync(profiling, JSON.stringify(profile));
@@ -462,7 +475,7 @@ async function scrollDetail(browser, { topicId, lastRow }) {
   }
   const drawn = await page.locator('[data-testid^=reply-item-][data-testid$=-like]').count();
   await context.close();
-  return { steps, seconds: (Date.now() - started) / 1000, longTasks, pages, drawn, headerFirst };
+  return { steps, seconds: (Date.now() - started) / 1000, longTasks, afterPage, pages, drawn, headerFirst };
 }
 
 // ---- the cases ----
@@ -523,7 +536,7 @@ const cases = {
     );
     try {
       const seeded = await seedDetailTopic();
-      const { steps, seconds, longTasks, pages, drawn, headerFirst } = await scrollDetail(
+      const { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst } = await scrollDetail(
         ctx.browser,
         seeded,
       );
@@ -532,7 +545,7 @@ const cases = {
       const lines = [
         `topic with ${DETAIL_TOP} replies under it (${DETAIL_TOP + 2 * DETAIL_THREADS} in all) wheeled to its last reply, ` +
           `CPU ${CPU_SLOWDOWN}x slower: ${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), ` +
-          `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms (limit 0)`,
+          `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms (limit 0), ${afterPage} of them within 1 s of a page of replies arriving`,
         `pages asked ${pages.join(',')}; rows in the page at the end ${drawn} of ${DETAIL_TOP} loaded (limit: fewer); ` +
           `topic above the rows: ${headerFirst ? 'yes' : 'no'}`,
       ];
