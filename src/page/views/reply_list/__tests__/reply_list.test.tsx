@@ -9,7 +9,7 @@ import { BaseResp } from '../../../../net/dio_util';
 import type { Api } from '../../../../repository/api';
 import { firstRefreshMs } from '../../list_binding';
 import { ReplyList } from '../reply_list';
-import { ReplyListBloc } from '../reply_list_bloc';
+import { likeDebounceMs, ReplyListBloc } from '../reply_list_bloc';
 
 // The reply list drawn from its holder: rows skip redraws the list asks for
 // when nothing of theirs changed, and still show what an edit changed in place.
@@ -65,7 +65,7 @@ describe('the reply list', () => {
     // The reply page repeats its like here without a request: the record changes in place.
     await act(async () => {
       const liked = bloc.likeReply({ replyId: 2, isDoNetwork: false });
-      jest.advanceTimersByTime(200);
+      jest.advanceTimersByTime(likeDebounceMs);
       await liked;
     });
     expect([likes(1), likes(2)]).toEqual(['', '1']);
