@@ -202,7 +202,7 @@ test('wheeling down a topic with more than a page of replies shows the next page
     await page.waitForTimeout(30);
   }
   await expect(oldest).toBeVisible();
-  await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有啦');
+  await expect(replies(page).getByTestId('refresh-footer-text')).toHaveText('没有啦');
   expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
   await page.screenshot({ path: 'test-results/topic_detail_paged.png' });
 });
