@@ -187,22 +187,30 @@ test('wheeling down a topic with more than a page of replies shows the next page
       pages.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
   });
   await openSignedIn(page, fan);
+  // A busy page (an animation somewhere, a slow phone) that never goes idle while the topic opens and scrolls.
+  await page.evaluate(() => {
+    const busy = () => {
+      const until = performance.now() + 20;
+      while (performance.now() < until);
+      requestAnimationFrame(busy);
+    };
+    requestAnimationFrame(busy);
+  });
   await openFromFeed(page, topicId, '二十五条评论');
   await expect(replies(page).getByTestId(`reply-item-${ids[24]}`)).toBeVisible();
-  // A slow phone: the page seldom goes idle while it draws and takes the wheel.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   // A steady wheel with no pause: the rows must keep up without the browser going idle.
   const oldest = replies(page).getByTestId(`reply-item-${ids[0]}`);
+  const footer = replies(page).getByTestId('refresh-footer-text');
   const box = (await replies(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 200 && (await oldest.count()) === 0; step++) {
+  const atEnd = async () => (await oldest.count()) > 0 && (await footer.textContent()) === '没有啦';
+  for (let step = 0; step < 200 && !(await atEnd()); step++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(30);
   }
   await expect(oldest).toBeVisible();
-  await expect(replies(page).getByTestId('refresh-footer-text')).toHaveText('没有啦');
+  await expect(footer).toHaveText('没有啦');
   expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
   await page.screenshot({ path: 'test-results/topic_detail_paged.png' });
 });
