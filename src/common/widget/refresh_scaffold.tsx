@@ -86,6 +86,11 @@ export interface RefreshScaffoldProps {
   extraData?: unknown;
   /** A row's key (its record's id); the index when not given. */
   itemKey?: (index: number) => string;
+  /**
+   * Given, a row redraws only when this value for its index changes; else
+   * whenever `itemBuilder` or `extraData` changes.
+   */
+  itemStamp?: (index: number) => unknown;
   testID?: string;
 }
 
@@ -462,6 +467,30 @@ class ListEngine {
 
 // ---- the scaffold ----
 
+interface RowProps {
+  index: number;
+  build?: (index: number) => React.ReactNode;
+  /** The height of the row's own divider; none without. */
+  divider: number | null;
+  /** The row redraws when this or `builder` changes, not when only `build` does. */
+  stamp: unknown;
+  builder: unknown;
+}
+
+// The list redraws every mounted cell whenever its window moves; a row is
+// drawn again only when what it shows can have changed.
+const Row = React.memo(
+  function Row({ index, build, divider }: RowProps): React.JSX.Element {
+    return (
+      <>
+        {divider !== null ? <DividerLine height={divider} /> : null}
+        {build?.(index)}
+      </>
+    );
+  },
+  (a, b) => a.index === b.index && a.divider === b.divider && a.stamp === b.stamp && a.builder === b.builder,
+);
+
 /** The body of every paged list: pull-down refresh, load at the end, overlays and the scroll-to-top button. */
 export function RefreshScaffold({
   viewKey = null,
@@ -480,6 +509,7 @@ export function RefreshScaffold({
   dividerHeight = 0,
   extraData,
   itemKey,
+  itemStamp,
   testID = 'refresh-scaffold',
 }: RefreshScaffoldProps): React.JSX.Element {
   const theme = useMyTheme();
@@ -531,10 +561,13 @@ export function RefreshScaffold({
         // Between sections the list has no separators: a row draws its own divider,
         // in a slot of its own so a row keeps its cell when it moves off the top.
         return (
-          <>
-            {hasSections && item > 0 ? <DividerLine height={dividerHeight} /> : null}
-            {itemBuilder?.(item)}
-          </>
+          <Row
+            index={item}
+            build={itemBuilder}
+            divider={hasSections && item > 0 ? dividerHeight : null}
+            stamp={itemStamp !== undefined ? itemStamp(item) : extraData}
+            builder={itemStamp !== undefined ? null : itemBuilder}
+          />
         );
       }
       switch (item) {
@@ -546,7 +579,7 @@ export function RefreshScaffold({
           return <>{sectionBottom}</>;
       }
     },
-    [itemBuilder, child, sectionTop, sectionBottom, hasSections, dividerHeight],
+    [itemBuilder, itemStamp, extraData, child, sectionTop, sectionBottom, hasSections, dividerHeight],
   );
 
   const keyExtractor = useCallback(
@@ -555,7 +588,7 @@ export function RefreshScaffold({
     [itemKey],
   );
 
-  const separator = useCallback(() => <DividerLine height={dividerHeight} />, [dividerHeight]);
+  const separator = separatorOf(dividerHeight);
 
   const overlay =
     sectionTop == null && itemCount === 0 ? pickOverlay(controller.headerStatus, labelId, onRefresh) : null;
@@ -607,6 +640,19 @@ export function RefreshScaffold({
 // batches keep every frame of a fast scroll short.
 const listTuning =
   Platform.OS === 'web' ? { windowSize: 5, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } : {};
+
+// One separator type per height, memoised, so a cell redrawn by the list leaves its divider alone.
+const separators = new Map<number, React.ComponentType>();
+function separatorOf(height: number): React.ComponentType {
+  let separator = separators.get(height);
+  if (separator === undefined) {
+    separator = React.memo(function Separator() {
+      return <DividerLine height={height} />;
+    });
+    separators.set(height, separator);
+  }
+  return separator;
+}
 
 // Index arrays are shared per length, so a rebuild with the same count keeps the data.
 const indexCache = new Map<number, readonly number[]>();

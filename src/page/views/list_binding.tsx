@@ -22,7 +22,7 @@ import { BlocProvider, useBlocListener, useBlocState, useOptionalBloc } from '..
 import type { Bloc } from '../../lib/bloc';
 import { UMengAnalytics } from '../../native/umeng_analytics';
 import { Utils } from '../../utils/utils';
-import type { DetailState, FeatureEvent, Keyed, ListBloc, ListState } from './list_kit';
+import { recordStamp, type DetailState, type FeatureEvent, type Keyed, type ListBloc, type ListState } from './list_kit';
 
 /** How long after the first frame the first refresh runs. */
 export const firstRefreshMs = 150;
@@ -49,6 +49,12 @@ export interface ListBinding<T> {
   list: T[];
   controller: RefreshController;
   scaffold: BoundScaffoldProps;
+  /**
+   * The scaffold's `itemStamp` for a view whose rows draw nothing but their
+   * record: a row then redraws only when its record is another one or an edit
+   * changed it, not on every new state of the list.
+   */
+  itemStamp: (index: number) => unknown;
 }
 
 /** Tells the controller what a state means for the header and footer. */
@@ -132,6 +138,13 @@ export function useListBinding<T extends Keyed, E extends FeatureEvent, Q>(
     },
     [list],
   );
+  const itemStamp = useCallback(
+    (index: number) => {
+      const record = list[index];
+      return record === undefined ? undefined : recordStamp(record);
+    },
+    [list],
+  );
 
   return {
     state,
@@ -145,6 +158,7 @@ export function useListBinding<T extends Keyed, E extends FeatureEvent, Q>(
       extraData: state,
       itemKey,
     },
+    itemStamp,
   };
 }
 

@@ -101,6 +101,37 @@ export function patch<R extends object>(record: R, values: Partial<R>): Undo {
   };
 }
 
+// A stamp per record, replaced whenever one of the kit's list edits changes the
+// record or undoes that change: rows of a list redraw only when their stamp differs.
+const stamps = new WeakMap<object, object>();
+
+/** Stays the same object while `record` is not changed by a list edit. */
+export function recordStamp(record: object): object {
+  let stamp = stamps.get(record);
+  if (stamp === undefined) {
+    stamp = {};
+    stamps.set(record, stamp);
+  }
+  return stamp;
+}
+
+function restamp(record: object): void {
+  stamps.set(record, {});
+}
+
+/** The edit, with the record's stamp renewed when it changes the record and again when that is undone. */
+function stamped<R extends object>(change: Edit<R>): Edit<R> {
+  return (record) => {
+    const undo = change(record);
+    if (undo === null) return null;
+    restamp(record);
+    return () => {
+      undo();
+      restamp(record);
+    };
+  };
+}
+
 /** Runs several undos, last change first. */
 function undoAll(undos: Undo[]): Undo {
   return () => {
@@ -360,7 +391,8 @@ export abstract class ListBloc<T extends Keyed, E extends FeatureEvent = never, 
    * matching records and yields a new list, going on also when none matches.
    */
   protected edit(options: ListEdit<T>): AsyncGenerator<ListState<T>> {
-    const { change, isDoNetwork, send } = options;
+    const { isDoNetwork, send } = options;
+    const change = stamped(options.change);
     const list = this.state.list;
     if (options.every !== undefined) {
       const every = options.every;

@@ -62,7 +62,7 @@ export function TopicList({
 }: TopicListProps): React.JSX.Element {
   const bloc = useBloc(TopicListBloc);
   const refresh = useCallback(() => void refreshTopics(bloc, labelId), [bloc, labelId]);
-  const { list, scaffold } = useListBinding(bloc, { refresh, onRefresh });
+  const { list, scaffold, itemStamp } = useListBinding(bloc, { refresh, onRefresh });
   const onPerson = labelId === personLabel;
 
   const itemBuilder = (index: number): React.ReactNode => {
@@ -99,6 +99,7 @@ export function TopicList({
       sectionBottom={sectionBottom}
       dividerHeight={10}
       itemBuilder={itemBuilder}
+      itemStamp={itemStamp}
       testID={`topic-list-${labelId}`}
       {...scaffold}
     />
