@@ -106,6 +106,9 @@ export function bytesToDataUri(bytes: Uint8Array): string {
 
 const FADE_FROM = 0.2;
 const FADE_MS = 300;
+// The browser runs the fade as a style animation: the animation library would
+// draw the picture's view again on every frame of it, for every picture.
+const cssFade = Platform.OS === 'web';
 
 /** The one picture view: network pictures get a thumbnail or placeholder, a fade and a failure mark. */
 export function MyExtendedImage(props: MyExtendedImageProps): React.JSX.Element {
@@ -188,6 +191,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
   const hasThumb = thumbnail !== '';
 
   useEffect(() => {
+    if (cssFade) return;
     const id = fade.addListener(({ value }) => {
       fadeValue.current = value;
     });
@@ -198,6 +202,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
   }, [fade]);
 
   useEffect(() => {
+    if (cssFade) return;
     if (state === 'failed' || (state === 'loading' && !hasThumb)) {
       fade.stopAnimation();
       fade.setValue(FADE_FROM);
@@ -242,19 +247,27 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
         testID={testID ? `${testID}-picture` : undefined}
       />
     );
-    picture = (
+    const content =
+      gesture && state === 'completed' ? (
+        <GestureImage config={gestureConfig(props, natural)} onDoubleTap={props.onDoubleTap} naturalSize={natural}>
+          {image}
+        </GestureImage>
+      ) : (
+        image
+      );
+    picture = cssFade ? (
+      <View
+        style={[
+          styles.fill,
+          state !== 'completed' ? styles.hidden : gesture || hasThumb ? null : styles.fadeIn,
+        ]}
+        pointerEvents="none"
+      >
+        {content}
+      </View>
+    ) : (
       <Animated.View style={[styles.fill, { opacity }]} pointerEvents="none">
-        {gesture && state === 'completed' ? (
-          <GestureImage
-            config={gestureConfig(props, natural)}
-            onDoubleTap={props.onDoubleTap}
-            naturalSize={natural}
-          >
-            {image}
-          </GestureImage>
-        ) : (
-          image
-        )}
+        {content}
       </Animated.View>
     );
   }
@@ -296,7 +309,17 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
   );
 }
 
+const fadeIn = {
+  animationKeyframes: [{ '0%': { opacity: FADE_FROM }, '100%': { opacity: 1 } }],
+  animationDuration: `${FADE_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationFillMode: 'both',
+  animationIterationCount: 1,
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+  fadeIn,
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

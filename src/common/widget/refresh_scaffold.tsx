@@ -25,6 +25,7 @@ import {
   type NativeSyntheticEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 
 import { eventBus, SyncShowFloatBtn, type PageKey } from '../../events/events';
@@ -482,10 +483,10 @@ interface RowProps {
 const Row = React.memo(
   function Row({ index, build, divider }: RowProps): React.JSX.Element {
     return (
-      <>
+      <View style={styles.row}>
         {divider !== null ? <DividerLine height={divider} /> : null}
         {build?.(index)}
-      </>
+      </View>
     );
   },
   (a, b) => a.index === b.index && a.divider === b.divider && a.stamp === b.stamp && a.builder === b.builder,
@@ -636,10 +637,13 @@ export function RefreshScaffold({
   );
 }
 
-// The web build renders rows on the main thread: a smaller window and small
-// batches keep every frame of a fast scroll short.
+// The web build renders rows on the main thread, and a batch of rows is drawn
+// in one go: one row per batch keeps every frame of a fast scroll short, and
+// the first frame after a reply shows its first row while the rest follow.
 const listTuning =
-  Platform.OS === 'web' ? { windowSize: 5, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } : {};
+  Platform.OS === 'web'
+    ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 1 }
+    : {};
 
 // One separator type per height, memoised, so a cell redrawn by the list leaves its divider alone.
 const separators = new Map<number, React.ComponentType>();
@@ -702,6 +706,9 @@ function pickOverlay(status: RefreshStatus, labelId: string, onRefresh: () => vo
 }
 
 const styles = StyleSheet.create({
+  // A row is laid out and painted on its own: a row coming in or a picture
+  // loading does not make the browser lay out and repaint the other rows.
+  row: (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle,
   page: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: indicatorHeight },
   list: { flex: 1 },
