@@ -77,6 +77,7 @@ export function SwitchingIcon({
     return () => run.stop();
   }, [leaving, scaleIn, scaleOut]);
 
+  const glyph = <Glyph icon={icon} size={size} color={color} testID="icon-text-button-icon" />;
   return (
     <View style={{ width: size, height: size }}>
       {leaving ? (
@@ -84,9 +85,12 @@ export function SwitchingIcon({
           <Glyph icon={icon} size={size} color={leaving.color} />
         </Animated.View>
       ) : null}
-      <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>
-        <Glyph icon={icon} size={size} color={color} testID="icon-text-button-icon" />
-      </Animated.View>
+      {/* Animated views only while switching: every card has several of these icons. */}
+      {leaving ? (
+        <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>{glyph}</Animated.View>
+      ) : (
+        <View style={styles.layer}>{glyph}</View>
+      )}
     </View>
   );
 }

@@ -1,6 +1,8 @@
-import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useMyTheme } from '../../../../common/theme';
+import { colorWithOpacity } from '../../../../common/widget/color_alpha';
 import { ImageButton } from '../../../../common/widget/image_button';
 import { MyExtendedImage } from '../../../../common/widget/my_extended_image';
 import { imagePreview } from '../../../../common/widget/picture_preview';
@@ -61,9 +63,31 @@ export interface ItemImagesProps {
   testID?: string;
 }
 
+// The browser draws on the one thread that runs the app.
+const deferPictures = Platform.OS === 'web';
+
+/**
+ * In the browser, false for the first drawing and true right after it: a card
+ * coming into a list draws its pictures' boxes first and the pictures in a task
+ * of their own, so that a card with nine pictures does not hold up a frame.
+ */
+function useAfterFirstDraw(): boolean {
+  const [drawn, setDrawn] = useState(!deferPictures);
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  return drawn;
+}
+
 /** The picture block of topic and answer cards: one sized picture, or a grid. */
 export function ItemImages({ resources, testID = 'item-images' }: ItemImagesProps): React.JSX.Element | null {
   const { width: screenWidth } = useWindowDimensions();
+  const theme = useMyTheme();
+  const ready = useAfterFirstDraw();
+  // The same faint box a picture shows while it loads.
+  const waiting = { backgroundColor: colorWithOpacity(theme.textColor, 0.05), borderRadius: 2 };
   if (resources.length === 0) return null;
   if (resources.length === 1) {
     const single = resources[0];
@@ -78,16 +102,20 @@ export function ItemImages({ resources, testID = 'item-images' }: ItemImagesProp
           style={{ width: size.width, height: size.height }}
           testID={`${testID}-0`}
         >
-          <MyExtendedImage
-            url={single.cover ?? ''}
-            width={size.width}
-            height={size.height}
-            fit="cover"
-            borderRadius={2}
-            failIconSize={50}
-            cache
-            enableSlideOutPage={false}
-          />
+          {ready ? (
+            <MyExtendedImage
+              url={single.cover ?? ''}
+              width={size.width}
+              height={size.height}
+              fit="cover"
+              borderRadius={2}
+              failIconSize={50}
+              cache
+              enableSlideOutPage={false}
+            />
+          ) : (
+            <View style={[{ width: size.width, height: size.height }, waiting]} />
+          )}
         </Pressable>
       </View>
     );
@@ -103,12 +131,16 @@ export function ItemImages({ resources, testID = 'item-images' }: ItemImagesProp
         <View key={r} style={[styles.row, r > 0 ? styles.rowGap : null]}>
           {row.map((i) => (
             <View key={i} style={[{ width: cell, height: cell }, i % columns > 0 ? styles.cellGap : null]}>
-              <ImageButton
-                url={resources[i].cover ?? ''}
-                width={cell}
-                onPressed={() => openGallery(resources, i)}
-                testID={`${testID}-${i}`}
-              />
+              {ready ? (
+                <ImageButton
+                  url={resources[i].cover ?? ''}
+                  width={cell}
+                  onPressed={() => openGallery(resources, i)}
+                  testID={`${testID}-${i}`}
+                />
+              ) : (
+                <View style={[{ width: cell, height: cell }, waiting]} />
+              )}
             </View>
           ))}
         </View>
