@@ -297,6 +297,31 @@ describe('rows', () => {
     expect(screen.getByText('row 0 not liked')).toBeTruthy();
   });
 
+  test('with stamps a row is drawn again only when its own stamp changes', () => {
+    const stamps = [{}, {}, {}];
+    const drawn: number[] = [];
+    const view = (state: object) =>
+      scaffold({
+        controller: new RefreshController(),
+        itemCount: stamps.length,
+        extraData: state,
+        itemStamp: (i) => stamps[i],
+        // a new builder on every drawing, as list views make them
+        itemBuilder: (i) => {
+          drawn.push(i);
+          return <Text>{`row ${i}`}</Text>;
+        },
+      });
+    const { rerender } = render(view({}));
+    expect(drawn.sort()).toEqual([0, 1, 2]);
+    drawn.length = 0;
+    rerender(view({}));
+    expect(drawn).toEqual([]);
+    stamps[1] = {};
+    rerender(view({}));
+    expect(drawn).toEqual([1]);
+  });
+
   test('with sections the items form one block between them', () => {
     render(
       scaffold({

@@ -2,7 +2,7 @@ import { AnswerModel } from '../../../models/answer_model';
 import { ReplyModel } from '../../../models/reply_model';
 import { TopicModel } from '../../../models/topic_model';
 import { RequestError } from '../../../net/dio_util';
-import { DetailBloc, Edits, ListBloc, type DetailState, type ListState } from '../list_kit';
+import { DetailBloc, Edits, ListBloc, recordStamp, type DetailState, type ListState } from '../list_kit';
 
 // Holders of the app's two shapes over a recording fake server, declared the
 // way the feature holders are.
@@ -313,6 +313,41 @@ describe('edits on a list', () => {
     const seen = record(bloc);
     await bloc.add({ type: 'Follow', id: 7, isDoNetwork: true });
     expect([texts(seen), server.calls]).toEqual([['TopicListState-Completed'], ['Follow 7']]);
+  });
+});
+
+describe('record stamps tell a list which rows to redraw', () => {
+  const stampsOf = (bloc: TopicListBloc) => bloc.state.list.map((x) => recordStamp(x));
+
+  it.each([
+    { name: 'a like', event: { type: 'Like' as const, id: 2 }, changed: [2] },
+    { name: 'a refused like', event: { type: 'Like' as const, id: 2 }, fail: 'Like 2', changed: [2] },
+    {
+      name: 'a like of a liked topic',
+      event: { type: 'Like' as const, id: 2 },
+      setup: (bloc: TopicListBloc) => void (bloc.state.list[1].likes = [new ReplyModel()]),
+      changed: [],
+    },
+    { name: 'a follow', event: { type: 'Follow' as const, id: 100 }, changed: [2, 4] },
+  ])('$name renews the stamps of the records it changes, and no other', async ({ event, fail, setup, changed }) => {
+    const server = new FakeServer();
+    server.pages.set(1, [1, 2, 3, 4]);
+    const bloc = new TopicListBloc(server);
+    await bloc.refresh();
+    setup?.(bloc);
+    if (fail !== undefined) server.failing.add(fail);
+    const before = stampsOf(bloc);
+    // the stamps as each state is published
+    const seen: object[][] = [];
+    bloc.listen(() => seen.push(stampsOf(bloc)));
+    await bloc.add({ ...event, isDoNetwork: true });
+    const after = stampsOf(bloc);
+    const renewed = bloc.state.list.filter((_, i) => after[i] !== before[i]).map((x) => x.id);
+    expect(renewed).toEqual(changed);
+    // the undo of a refusal renews the stamp again: the row redraws back
+    if (fail !== undefined) expect(seen.map((s) => s[1] === after[1])).toEqual([false, true]);
+    // asking again gives the same stamp while nothing changes
+    expect(stampsOf(bloc).every((stamp, i) => stamp === after[i])).toBe(true);
   });
 });
 
