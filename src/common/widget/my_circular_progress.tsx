@@ -17,6 +17,8 @@ export function MyCircularProgress({ color, size, testID }: MyCircularProgressPr
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A loop never ends: as an interaction it would hold back every list's batches of rows.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -21,6 +21,8 @@ function RunningBar(): React.JSX.Element {
         duration: 1500,
         easing: Easing.inOut(Easing.quad),
         useNativeDriver: Platform.OS !== 'web',
+        // A loop never ends: as an interaction it would hold back every list's batches of rows.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,6 +16,7 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -25,6 +27,7 @@ import {
   type NativeSyntheticEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
+  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -622,6 +625,7 @@ export function RefreshScaffold({
           onScroll={engine.onScroll}
           scrollEventThrottle={16}
           {...listTuning}
+          renderScrollComponent={renderScroller}
           onLayout={engine.onLayout}
           onContentSizeChange={engine.onContentSizeChange}
           bounces={false}
@@ -644,6 +648,21 @@ const listTuning =
   Platform.OS === 'web'
     ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 1 }
     : {};
+
+// In the browser the rows a scroll brings in are drawn as a transition: React
+// draws them in short slices between frames instead of inside the scroll event.
+const renderScroller =
+  Platform.OS === 'web'
+    ? (props: ScrollViewProps) => {
+        const { onScroll } = props;
+        return (
+          <ScrollView
+            {...props}
+            onScroll={onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))}
+          />
+        );
+      }
+    : undefined;
 
 // One separator type per height, memoised, so a cell redrawn by the list leaves its divider alone.
 const separators = new Map<number, React.ComponentType>();

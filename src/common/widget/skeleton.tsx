@@ -73,6 +73,8 @@ function useSweep(): Animated.Value {
         duration: period,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A loop never ends: as an interaction it would hold back every list's batches of rows.
+        isInteraction: false,
       }),
     );
     loop.start();
