@@ -313,7 +313,9 @@ const fadeIn = {
   animationKeyframes: [{ '0%': { opacity: FADE_FROM }, '100%': { opacity: 1 } }],
   animationDuration: `${FADE_MS}ms`,
   animationTimingFunction: 'linear',
-  animationFillMode: 'both',
+  // Nothing of the animation stays once it has run: a lasting effect would lay the
+  // picture over what it lies under (and take its taps).
+  animationFillMode: 'backwards',
   animationIterationCount: 1,
 } as unknown as ViewStyle;
 
