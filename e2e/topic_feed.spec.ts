@@ -159,6 +159,8 @@ test('another home tab and back: the feed keeps its scroll offset and first card
   await openSignedIn(page, await freshUser(request));
   const feed = page.getByTestId('topic-list-page_topic-list');
   await expect(feed.locator('[data-testid^="topic-item-"]').first()).toBeVisible();
+  // The first card is drawn before the rest of the first rows: wheel once the feed can go that far.
+  await expect.poll(() => feed.evaluate((list) => list.scrollHeight > list.clientHeight + 1500)).toBe(true);
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 1500);
 

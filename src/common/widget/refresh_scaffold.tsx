@@ -522,6 +522,7 @@ export function RefreshScaffold({
   const [full, setFull] = useState(false);
   const [, setReports] = useState(0);
   const pullUp = enablePullUp !== false;
+  const firstRows = useFirstRows(itemCount);
 
   useLayoutEffect(() => {
     engine.update(
@@ -625,6 +626,7 @@ export function RefreshScaffold({
           onScroll={engine.onScroll}
           scrollEventThrottle={16}
           {...listTuning}
+          initialNumToRender={firstRows}
           renderScrollComponent={renderScroller}
           onLayout={engine.onLayout}
           onContentSizeChange={engine.onContentSizeChange}
@@ -642,12 +644,28 @@ export function RefreshScaffold({
 }
 
 // The web build renders rows on the main thread, and a batch of rows is drawn
-// in one go: one row per batch keeps every frame of a fast scroll short, and
-// the first frame after a reply shows its first row while the rest follow.
+// in one go: one row per batch keeps every frame of a fast scroll short.
 const listTuning =
-  Platform.OS === 'web'
-    ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 1 }
-    : {};
+  Platform.OS === 'web' ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16 } : {};
+
+/** The list's default first rows, kept drawn at the top. */
+const firstRowCount = 10;
+
+/**
+ * In the browser the first drawing with rows shows only the first one; right
+ * after it the other first rows are drawn as a transition, in short slices
+ * between frames, instead of one batch at a time.
+ */
+function useFirstRows(itemCount: number): number {
+  const web = Platform.OS === 'web';
+  const [rows, setRows] = useState(web ? 1 : firstRowCount);
+  useEffect(() => {
+    if (rows === firstRowCount || itemCount === 0) return;
+    const timer = setTimeout(() => startTransition(() => setRows(firstRowCount)), 0);
+    return () => clearTimeout(timer);
+  }, [rows, itemCount]);
+  return rows;
+}
 
 // In the browser the rows a scroll brings in are drawn as a transition: React
 // draws them in short slices between frames instead of inside the scroll event.
