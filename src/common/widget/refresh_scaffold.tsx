@@ -522,7 +522,6 @@ export function RefreshScaffold({
   const [full, setFull] = useState(false);
   const [, setReports] = useState(0);
   const pullUp = enablePullUp !== false;
-  const firstRows = useFirstRows(itemCount);
 
   useLayoutEffect(() => {
     engine.update(
@@ -626,7 +625,6 @@ export function RefreshScaffold({
           onScroll={engine.onScroll}
           scrollEventThrottle={16}
           {...listTuning}
-          initialNumToRender={firstRows}
           renderScrollComponent={renderScroller}
           onLayout={engine.onLayout}
           onContentSizeChange={engine.onContentSizeChange}
@@ -644,28 +642,13 @@ export function RefreshScaffold({
 }
 
 // The web build renders rows on the main thread, and a batch of rows is drawn
-// in one go: one row per batch keeps every frame of a fast scroll short.
+// in one go: one row per batch keeps every frame of a fast scroll short, and
+// the first frame after a reply shows its first row while the rest follow
+// (the first rows would stay drawn however far the list is scrolled).
 const listTuning =
-  Platform.OS === 'web' ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16 } : {};
-
-/** The list's default first rows, kept drawn at the top. */
-const firstRowCount = 10;
-
-/**
- * In the browser the first drawing with rows shows only the first one; right
- * after it the other first rows are drawn as a transition, in short slices
- * between frames, instead of one batch at a time.
- */
-function useFirstRows(itemCount: number): number {
-  const web = Platform.OS === 'web';
-  const [rows, setRows] = useState(web ? 1 : firstRowCount);
-  useEffect(() => {
-    if (rows === firstRowCount || itemCount === 0) return;
-    const timer = setTimeout(() => startTransition(() => setRows(firstRowCount)), 0);
-    return () => clearTimeout(timer);
-  }, [rows, itemCount]);
-  return rows;
-}
+  Platform.OS === 'web'
+    ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 1 }
+    : {};
 
 // In the browser the rows a scroll brings in are drawn as a transition: React
 // draws them in short slices between frames instead of inside the scroll event.
