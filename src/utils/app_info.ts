@@ -31,28 +31,72 @@ function androidId(): string {
   }
 }
 
+interface DeviceFacts {
+  mfrs: string;
+  osName: string;
+  osVersion: string;
+}
+
+/** The device's maker and model and its system, as the platform names them. */
+function readDevice(): DeviceFacts {
+  if (isIOS()) {
+    return { mfrs: text(Device.modelId), osName: text(Device.osName), osVersion: text(Device.osVersion) };
+  }
+  return {
+    mfrs: `${text(Device.brand)} ${text(Device.modelName)}`,
+    osName: 'Android',
+    osVersion: `Android ${text(Device.osVersion)}.0 (API ${text(Device.platformApiLevel)})`,
+  };
+}
+
+const noDevice: DeviceFacts = { mfrs: '', osName: '', osVersion: '' };
+// Read at the first use after `getAppInfo`, not in it: in the browser the
+// device library parses the user agent when it is first loaded, which start-up
+// need not wait for.
+let device: (() => DeviceFacts) | null = null;
+let deviceRead: DeviceFacts | null = null;
+
+function deviceFacts(): DeviceFacts {
+  if (deviceRead !== null) return deviceRead;
+  if (device === null) return noDevice;
+  deviceRead = device();
+  return deviceRead;
+}
+
+/** A field set by hand stays until the next `getAppInfo`. */
+function setDevice(part: Partial<DeviceFacts>): void {
+  deviceRead = { ...deviceFacts(), ...part };
+}
+
 export const AppInfo = {
   appName: '',
   packageName: '',
   version: '',
   versionCode: '',
   deviceId: '',
-  osName: '',
-  osVersion: '',
-  mfrs: '',
+  get mfrs(): string {
+    return deviceFacts().mfrs;
+  },
+  set mfrs(value: string) {
+    setDevice({ mfrs: value });
+  },
+  get osName(): string {
+    return deviceFacts().osName;
+  },
+  set osName(value: string) {
+    setDevice({ osName: value });
+  },
+  get osVersion(): string {
+    return deviceFacts().osVersion;
+  },
+  set osVersion(value: string) {
+    setDevice({ osVersion: value });
+  },
 
   async getAppInfo(): Promise<void> {
-    if (isIOS()) {
-      AppInfo.mfrs = text(Device.modelId);
-      AppInfo.osName = text(Device.osName);
-      AppInfo.osVersion = text(Device.osVersion);
-      AppInfo.deviceId = text(await Application.getIosIdForVendorAsync());
-    } else {
-      AppInfo.mfrs = `${text(Device.brand)} ${text(Device.modelName)}`;
-      AppInfo.osName = 'Android';
-      AppInfo.osVersion = `Android ${text(Device.osVersion)}.0 (API ${text(Device.platformApiLevel)})`;
-      AppInfo.deviceId = androidId();
-    }
+    deviceRead = null;
+    device = readDevice;
+    AppInfo.deviceId = isIOS() ? text(await Application.getIosIdForVendorAsync()) : androidId();
     const fallback = expoConfig();
     AppInfo.appName = text(Application.applicationName) || fallback.name;
     AppInfo.packageName = text(Application.applicationId) || fallback.packageName;

@@ -9,15 +9,18 @@ const device = {
   osVersion: '9',
   platformApiLevel: 28 as number | null,
 };
+let deviceReads = 0;
 
 jest.mock('expo-device', () => ({
   get brand() {
+    deviceReads += 1;
     return device.brand;
   },
   get modelName() {
     return device.modelName;
   },
   get modelId() {
+    deviceReads += 1;
     return device.modelId;
   },
   get osName() {
@@ -75,5 +78,17 @@ describe('AppInfo', () => {
       mfrs: 'iPhone11,2',
       deviceId: 'VENDOR-ID',
     });
+  });
+
+  it('reads the device library only when a device field is first read, then keeps the answer', async () => {
+    jest.mocked(isIOS).mockReturnValue(false);
+    Object.assign(device, { brand: 'Xiaomi', modelName: 'MI 8' });
+    deviceReads = 0;
+    await AppInfo.getAppInfo();
+    expect(deviceReads).toBe(0);
+    expect(AppInfo.mfrs).toBe('Xiaomi MI 8');
+    device.brand = 'Other';
+    expect(AppInfo.mfrs).toBe('Xiaomi MI 8');
+    expect(deviceReads).toBe(1);
   });
 });
