@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+// Named imports: the library is loaded where a name is first used, not with this module.
+import { brand, modelId, modelName, osName, osVersion, platformApiLevel } from 'expo-device';
 
 import { isIOS } from '../platform/os';
 
@@ -40,12 +41,12 @@ interface DeviceFacts {
 /** The device's maker and model and its system, as the platform names them. */
 function readDevice(): DeviceFacts {
   if (isIOS()) {
-    return { mfrs: text(Device.modelId), osName: text(Device.osName), osVersion: text(Device.osVersion) };
+    return { mfrs: text(modelId), osName: text(osName), osVersion: text(osVersion) };
   }
   return {
-    mfrs: `${text(Device.brand)} ${text(Device.modelName)}`,
+    mfrs: `${text(brand)} ${text(modelName)}`,
     osName: 'Android',
-    osVersion: `Android ${text(Device.osVersion)}.0 (API ${text(Device.platformApiLevel)})`,
+    osVersion: `Android ${text(osVersion)}.0 (API ${text(platformApiLevel)})`,
   };
 }
 
