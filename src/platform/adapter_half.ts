@@ -54,6 +54,11 @@ export class AdapterHalf implements ChannelHalf {
     else this.handlers.delete(channel);
   }
 
+  /** Makes the channel's adapter now, so that its first call does not wait for the library to load. */
+  prepare(channel: string): void {
+    this.adapter(channel);
+  }
+
   private adapter(channel: string): Methods | undefined {
     const made = this.adapters.get(channel);
     if (made) return made;

@@ -52,6 +52,8 @@ export class MissingPluginException extends Error {
 export interface ChannelHalf {
   invoke(channel: string, method: string, args: ChannelValue | undefined): Promise<unknown>;
   setHandler(channel: string, handler: MethodCallHandler | null): void;
+  /** Makes `channel` ready ahead of its first call (a half that has nothing to prepare leaves it out). */
+  prepare?(channel: string): void;
 }
 
 export function isChannelMap(value: unknown): value is ChannelMap {

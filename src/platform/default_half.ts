@@ -9,8 +9,15 @@ import { simulator } from './simulator';
 // map vendor's web service; the other SDKs have no browser equivalent and keep
 // the simulation.
 export function createDefaultHalf(): ChannelHalf {
-  return new AdapterHalf(
-    { [Channels.location]: locationAdapter, [Channels.search]: geocodeAdapter },
-    simulator,
-  );
+  // Getters: an adapter's module, and the library behind it, is loaded when its
+  // channel is first used (or prepared), not with the first call on any channel.
+  const factories = {
+    get [Channels.location]() {
+      return locationAdapter;
+    },
+    get [Channels.search]() {
+      return geocodeAdapter;
+    },
+  };
+  return new AdapterHalf(factories, simulator);
 }

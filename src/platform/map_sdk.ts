@@ -114,6 +114,11 @@ export const AMapLocationClient = {
     return toStatus(await locationChannel.invokeMethod('checkPermission'));
   },
 
+  /** Loads the location library ahead of the first request, which then need not wait for it. */
+  prepare(): void {
+    locationChannel.prepare();
+  },
+
   /** Asks the user for the location permission and gives the answer. */
   async requestPermission(): Promise<PermissionStatus> {
     return toStatus(await locationChannel.invokeMethod('requestPermission'));

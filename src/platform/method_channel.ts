@@ -35,6 +35,11 @@ export class MethodChannel {
     return result ?? null;
   }
 
+  /** Readies the native half of this channel ahead of its first call; nothing is sent. */
+  prepare(): void {
+    currentHalf().prepare?.(this.name);
+  }
+
   /** Installs (or with null removes) the app's answer to calls from the native side. */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     currentHalf().setHandler(this.name, handler);

@@ -99,8 +99,19 @@ async function initAsync(userBloc: UserBloc): Promise<boolean> {
   return checkLogin();
 }
 
+/**
+ * Loads the libraries of the gate's first steps, the REST client and the
+ * location library, while the gate is still built hidden under the root's
+ * splash, so that the gate does not wait for them once the splash goes.
+ */
+function prepareGate(): void {
+  DioUtil();
+  AMapLocationClient.prepare();
+}
+
 /** The gate between the splash and the home tabs: restores the user and checks the login. */
 export function HomeWrap(): React.JSX.Element {
+  useState(prepareGate);
   const userBloc = useBloc(UserBloc);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);

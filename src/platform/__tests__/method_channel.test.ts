@@ -1,5 +1,6 @@
+import { AdapterHalf } from '../adapter_half';
 import { Channels } from '../channels';
-import { MethodChannel, MissingPluginException, PlatformException } from '../method_channel';
+import { MethodChannel, MissingPluginException, PlatformException, setChannelHalf } from '../method_channel';
 import { simulator } from '../simulator';
 
 const channel = new MethodChannel(Channels.wechat);
@@ -61,5 +62,26 @@ describe('MethodChannel over the simulated half', () => {
 
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler).toHaveBeenCalledWith({ method: 'ping', arguments: { n: 1 } });
+  });
+});
+
+describe('preparing a channel over an adapter half', () => {
+  afterEach(() => setChannelHalf(simulator));
+
+  test('makes the adapter once, sends nothing, and the first call finds it made', async () => {
+    const ping = jest.fn(() => 'pong');
+    const factory = jest.fn(() => ({ ping }));
+    setChannelHalf(new AdapterHalf({ 'test/lib': factory }, simulator));
+    const lib = new MethodChannel('test/lib');
+
+    lib.prepare();
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(ping).not.toHaveBeenCalled();
+    await expect(lib.invokeMethod('ping')).resolves.toBe('pong');
+    expect(factory).toHaveBeenCalledTimes(1);
+    // A channel without an adapter has nothing to prepare and reaches the fallback as before.
+    channel.prepare();
+    await expect(channel.invokeMethod('isInstalled')).resolves.toBe(true);
+    expect(simulator.calls).toHaveLength(1);
   });
 });

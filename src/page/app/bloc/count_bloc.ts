@@ -19,11 +19,16 @@ export class RestoreCount {
 
 /** The number of unread messages. */
 export class CountBloc extends Bloc<CountEvent | RestoreCount, number> {
-  private readonly api: Api;
+  private readonly given: Api | null;
 
-  constructor(api: Api = locator.get(Services.api)) {
+  /** Without `api`, the locator's, looked up at the first request: the app makes this holder in its first render, before the REST client is needed. */
+  constructor(api: Api | null = null) {
     super(0);
-    this.api = api;
+    this.given = api;
+  }
+
+  private get api(): Api {
+    return this.given ?? locator.get(Services.api);
   }
 
   protected async *mapEventToState(event: CountEvent | RestoreCount): AsyncGenerator<number> {
