@@ -63,7 +63,9 @@ async function appSplash(page: Page): Promise<{ png: Buffer; release: () => void
     await held;
     await route.continue();
   });
-  await page.goto(APP_URL);
+  // Not until "load": the page fetches the shell's chunk from its first script on, and
+  // a held script holds the load event back with it.
+  await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('splash')).toBeVisible();
   // The page's frame stays over the splash; take it off to see the app's own drawing.
   await expect(page.getByTestId('first-frame')).toHaveCount(1);
