@@ -4,7 +4,8 @@
 //   feed: the first card after the feed reply, as a ratio to a bare FlatList
 //         drawing the rows of the same reply; then 200 topics with pictures
 //         (published here by fresh users) scrolled to the end with the CPU
-//         slowed 4x: long tasks, and pictures fetched while still far below.
+//         slowed 4x: long tasks from the first wheel step on (the opening's
+//         own are printed apart), and pictures fetched while still far below.
 //
 //   detail: a topic with 200 replies (140 under it, 30 threads two levels
 //         deeper), opened by its link in the app build and wheeled through
@@ -19,8 +20,8 @@
 // (9177, the app build of the detail case), BENCH_RUNS (9),
 // BENCH_SKIP_BUILD=1 reuses dist/bench-feed (and dist/bench-feed-app) built
 // for the same server port, BENCH_SCREENSHOT=file.png keeps the feed as the
-// scroll starts, BENCH_DETAIL_PROFILE=file.json keeps a CPU profile of the
-// detail scroll and prints where its time went.
+// scroll starts, BENCH_DETAIL_PROFILE=file.json (BENCH_FEED_PROFILE for the
+// feed) keeps a CPU profile of that scroll and prints where its time went.
 // Exits 1 when a limit is missed. Another case is one more entry in `cases`.
 const { chromium } = require('@playwright/test');
 const { execFileSync, spawn } = require('child_process');
@@ -291,6 +292,14 @@ async function scrollFeed(browser, { lastId, pictures }) {
   await page.waitForTimeout(1000);
   if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
   await page.mouse.move(195, 500);
+  // The scroll's own long tasks start here; those before are the screen's opening and first page.
+  const wheelFrom = await page.evaluate(() => performance.now());
+  const profiling = process.env.BENCH_FEED_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   const started = Date.now();
   let steps = 0;
   const last = page.locator(`[data-testid="topic-item-${lastId}"]`);
@@ -306,6 +315,11 @@ async function scrollFeed(browser, { lastId, pictures }) {
     window.__bench.stop = true;
     return window.__bench;
   });
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(profiling, JSON.stringify(profile));
+    for (const [k, ms] of profileTop(profile, 30)) console.log(`feed profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
+  }
   await page.context().close();
 
   const scrollAt = (t) => {
@@ -329,12 +343,14 @@ async function scrollFeed(browser, { lastId, pictures }) {
     // Screens between the bottom of the visible part and the card's top when the picture was asked for.
     leads.push((cardTop - (scrollAt(f.at) + seen.viewHeight)) / seen.viewHeight);
   }
+  const scrolling = seen.longTasks.filter((t) => t.at >= wheelFrom);
+  const opening = seen.longTasks.filter((t) => t.at < wheelFrom).map((t) => t.ms);
   // Long tasks starting within a second of a page of topics arriving: the cost of taking a page in.
-  const afterPage = seen.longTasks.filter(
+  const afterPage = scrolling.filter(
     (t) => t.ms > LONG_TASK_MS && seen.pages.some((p) => t.at >= p - 50 && t.at - p < 1000),
   ).length;
-  const longTasks = seen.longTasks.map((t) => t.ms);
-  return { steps, seconds: (Date.now() - started) / 1000, longTasks, afterPage, leads, unplaced };
+  const longTasks = scrolling.map((t) => t.ms);
+  return { steps, seconds: (Date.now() - started) / 1000, longTasks, opening, afterPage, leads, unplaced };
 }
 
 // ---- the topic detail ----
@@ -509,12 +525,18 @@ const cases = {
     );
     if (ratio > RATIO_LIMIT) failed = true;
 
-    const { steps, seconds, longTasks, afterPage, leads, unplaced } = await scrollFeed(ctx.browser, seeded);
+    const { steps, seconds, longTasks, opening, afterPage, leads, unplaced } = await scrollFeed(
+      ctx.browser,
+      seeded,
+    );
     const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
     const early = leads.filter((l) => l > NEAR_SCREENS).length;
     const farthest = leads.length ? Math.max(...leads) : 0;
     lines.push(
+      `opening the feed and its first page before the scroll, CPU ${CPU_SLOWDOWN}x slower: ${opening.length} long tasks (> 50 ms), ` +
+        `longest ${(opening.length ? Math.max(...opening) : 0).toFixed(0)} ms, ` +
+        `${opening.filter((d) => d > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms (not part of the scroll's limit)`,
       `scroll ${seeded.feedLength} topics (${SCROLL_TOPICS} with ${seeded.pictures.size} pictures) to the end, CPU ${CPU_SLOWDOWN}x slower: ` +
         `${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), longest ${longest.toFixed(0)} ms, ` +
         `${over} over ${LONG_TASK_MS} ms (limit 0), ${afterPage} of them within 1 s of a page of topics arriving`,
