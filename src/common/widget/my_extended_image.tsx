@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -179,6 +179,39 @@ function gestureConfig(props: MyExtendedImageProps, natural: { w: number; h: num
   return props.initGestureConfigHandler?.(state) ?? defaultGestureConfig;
 }
 
+interface NetworkPictureProps {
+  uri: string;
+  cache: boolean;
+  fit: ImageContentFit;
+  onLoad: (e: ImageLoadEventData) => void;
+  onError: () => void;
+  testID?: string;
+}
+
+// The browser display measures its box on every redraw (a forced layout), so it
+// is drawn again only when its own props change, not when the load state around it does.
+const NetworkPicture = memo(function NetworkPicture({
+  uri,
+  cache,
+  fit,
+  onLoad,
+  onError,
+  testID,
+}: NetworkPictureProps): React.JSX.Element {
+  const source = useMemo(() => ({ uri }), [uri]);
+  return (
+    <Image
+      source={source}
+      cachePolicy={cache ? 'memory-disk' : 'memory'}
+      contentFit={fit}
+      style={styles.fill}
+      onLoad={onLoad}
+      onError={onError}
+      testID={testID}
+    />
+  );
+});
+
 function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.Element {
   const theme = useMyTheme();
   const { uri, thumbnail = '', fit, mode = 'none', cache = true, failIconSize = 50, testID } = props;
@@ -220,10 +253,11 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
     }
   }, [state, gesture, hasThumb, fade]);
 
-  const onLoad = (e: ImageLoadEventData) => {
+  const onLoad = useCallback((e: ImageLoadEventData) => {
     setNatural({ w: e.source.width, h: e.source.height });
     setState('completed');
-  };
+  }, []);
+  const onError = useCallback(() => setState('failed'), []);
 
   const reload = () => {
     setAttempt((n) => n + 1);
@@ -235,15 +269,14 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
   let picture: React.ReactNode = null;
   if (state !== 'failed') {
     const image = (
-      <Image
+      <NetworkPicture
         // A new key after a failure makes the display fetch the picture again.
         key={attempt}
-        source={{ uri }}
-        cachePolicy={cache ? 'memory-disk' : 'memory'}
-        contentFit={fit}
-        style={styles.fill}
+        uri={uri}
+        cache={cache}
+        fit={fit}
         onLoad={onLoad}
-        onError={() => setState('failed')}
+        onError={onError}
         testID={testID ? `${testID}-picture` : undefined}
       />
     );

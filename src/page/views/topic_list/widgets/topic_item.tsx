@@ -5,9 +5,10 @@ import { moreOptions, type MoreType } from '../../../../common/constants';
 import { useMyTheme } from '../../../../common/theme';
 import { ItemUserHeader } from '../../../../common/widget/item_user_header';
 import { MyFlatButton } from '../../../../common/widget/my_flat_button';
-import { useIsMyself } from '../../../../common/widget/user_hooks';
 import type { TopicModel } from '../../../../models/topic_model';
 import { UserModel } from '../../../../models/user_model';
+import { useBloc } from '../../../../lib/bloc';
+import { UserBloc } from '../../../app/bloc/user_bloc';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
 import { isMarked, rewardTotal } from '../../list_kit';
@@ -76,7 +77,8 @@ export function TopicItem({
 }: TopicItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const user = topic.user ?? noAuthor;
-  const myself = useIsMyself(user.id ?? undefined);
+  // Asked at the tap: the card needn't redraw (nor subscribe) for a change of the signed-in user.
+  const userBloc = useBloc(UserBloc);
   // Guests read the feed; any tap on a card leads to the login.
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
@@ -122,7 +124,9 @@ export function TopicItem({
               isReward={isMarked(topic.rewards)}
               onReplyPressed={onReplyPressed}
               onLikeChanged={onLikeChanged}
-              onRewardPressed={() => void rewardStep(topic, myself, onRewardPressed)}
+              onRewardPressed={() =>
+                void rewardStep(topic, Utils.isMyself(userBloc, user.id ?? undefined), onRewardPressed)
+              }
             />
           </View>
         }
