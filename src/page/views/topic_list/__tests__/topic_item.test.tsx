@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithUser } from '../../../../common/widget/testing/people_fixtures';
+import { renderWithUser, user } from '../../../../common/widget/testing/people_fixtures';
 import { TopicModel } from '../../../../models/topic_model';
 import { Session } from '../../../../utils/session';
 import { Utils } from '../../../../utils/utils';
@@ -144,6 +144,22 @@ describe('the reward step', () => {
     expect(modal.mock.calls[0]?.[0] ?? null).toEqual(picker);
     expect(shown.mock.calls[0]?.[0] ?? null).toBe(info);
     expect(picked.mock.calls[0]?.[0] ?? null).toBe(got);
+  });
+});
+
+describe('the reward tap on a card', () => {
+  it.each([
+    { name: 'the author, signed in after the card was drawn, is refused', me: 9, info: '不能打赏自己', picker: 0 },
+    { name: 'someone else gets the picker', me: 3, info: null, picker: 1 },
+  ])('$name', async ({ me, info, picker }) => {
+    const modal = jest.spyOn(Utils, 'showCoinModal').mockResolvedValue(null);
+    const shown = jest.spyOn(Utils, 'showInfo').mockImplementation(() => undefined);
+    const { signIn } = await renderWithUser(<TopicItem topicModel={topic()} />, user({ id: 4 }));
+    await signIn(user({ id: me }));
+    fireEvent.press(screen.getByTestId('item-bottom-reward'));
+    await waitFor(() => expect(modal.mock.calls.length + shown.mock.calls.length).toBe(1));
+    expect(shown.mock.calls[0]?.[0] ?? null).toBe(info);
+    expect(modal).toHaveBeenCalledTimes(picker);
   });
 });
 
