@@ -277,6 +277,41 @@ const WATCH = ({ scroller, pictureMark, pageMark }) => {
 };
 
 /**
+ * Starts a CPU profile when `file` is set; `stop` writes it there and prints the
+ * functions with the most self time.
+ */
+async function startProfile(cdp, file) {
+  if (file) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  return {
+    async stop(label, top) {
+      if (!file) return;
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(file, JSON.stringify(profile));
+      for (const [k, ms] of profileTop(profile, top)) console.log(`${label} profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
+    },
+  };
+}
+
+/** Wheels down in steps until `selector` is in the page; gives the steps and seconds taken. */
+async function wheelUntil(page, selector, { delta, pauseMs, limitMs, what }) {
+  const started = Date.now();
+  const last = page.locator(selector);
+  let steps = 0;
+  for (;;) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(pauseMs);
+    steps++;
+    if (steps % 10 === 0 && (await last.count()) > 0) break;
+    if (Date.now() - started > limitMs) throw new Error(`${what} was not reached in ${limitMs / 60000} minutes`);
+  }
+  return { steps, seconds: (Date.now() - started) / 1000 };
+}
+
+/**
  * Opens the feed with the CPU slowed, wheels it to the card of `lastId`, and
  * gives the long tasks and, per picture, how far below the visible part its
  * card was when it was asked for.
@@ -294,32 +329,19 @@ async function scrollFeed(browser, { lastId, pictures }) {
   await page.mouse.move(195, 500);
   // The scroll's own long tasks start here; those before are the screen's opening and first page.
   const wheelFrom = await page.evaluate(() => performance.now());
-  const profiling = process.env.BENCH_FEED_PROFILE;
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
-  }
-  const started = Date.now();
-  let steps = 0;
-  const last = page.locator(`[data-testid="topic-item-${lastId}"]`);
-  for (;;) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-    steps++;
-    if (steps % 10 === 0 && (await last.count()) > 0) break;
-    if (Date.now() - started > 300000) throw new Error('feed: the end was not reached in 5 minutes');
-  }
+  const profiling = await startProfile(cdp, process.env.BENCH_FEED_PROFILE);
+  const { steps, seconds } = await wheelUntil(page, `[data-testid="topic-item-${lastId}"]`, {
+    delta: 600,
+    pauseMs: 50,
+    limitMs: 300000,
+    what: 'feed: the end',
+  });
   await page.waitForTimeout(1000);
   const seen = await page.evaluate(() => {
     window.__bench.stop = true;
     return window.__bench;
   });
-  if (profiling) {
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(profiling, JSON.stringify(profile));
-    for (const [k, ms] of profileTop(profile, 30)) console.log(`feed profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
-  }
+  await profiling.stop('feed', 30);
   await page.context().close();
 
   const scrollAt = (t) => {
@@ -350,7 +372,7 @@ async function scrollFeed(browser, { lastId, pictures }) {
     (t) => t.ms > LONG_TASK_MS && seen.pages.some((p) => t.at >= p - 50 && t.at - p < 1000),
   ).length;
   const longTasks = scrolling.map((t) => t.ms);
-  return { steps, seconds: (Date.now() - started) / 1000, longTasks, opening, afterPage, leads, unplaced };
+  return { steps, seconds, longTasks, opening, afterPage, leads, unplaced };
 }
 
 // ---- the topic detail ----
@@ -456,23 +478,14 @@ async function scrollDetail(browser, { topicId, lastRow }) {
         if (e.name.includes('reply/find_by_topic_id')) window.__pages.push(e.responseEnd);
     }).observe({ type: 'resource' });
   });
-  const profiling = process.env.BENCH_DETAIL_PROFILE;
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
-  }
+  const profiling = await startProfile(cdp, process.env.BENCH_DETAIL_PROFILE);
   await page.mouse.move(30, 500);
-  const started = Date.now();
-  let steps = 0;
-  const last = page.locator(`[data-testid="reply-item-${lastRow}"]`);
-  for (;;) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(30);
-    steps++;
-    if (steps % 10 === 0 && (await last.count()) > 0) break;
-    if (Date.now() - started > 180000) throw new Error('detail: the last reply was not reached in 3 minutes');
-  }
+  const { steps, seconds } = await wheelUntil(page, `[data-testid="reply-item-${lastRow}"]`, {
+    delta: 800,
+    pauseMs: 30,
+    limitMs: 180000,
+    what: 'detail: the last reply',
+  });
   await page.waitForTimeout(500);
   const { longTasks: tasks, pages: arrived } = await page.evaluate(() => ({
     longTasks: window.__longTasks,
@@ -483,15 +496,10 @@ async function scrollDetail(browser, { topicId, lastRow }) {
     (t) => t.ms > LONG_TASK_MS && arrived.some((p) => t.at >= p - 50 && t.at - p < 1000),
   ).length;
   const longTasks = tasks.map((t) => t.ms);
-  if (profiling) {
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(profiling, JSON.stringify(profile));
-    for (const [k, ms] of profileTop(profile, 25))
-      console.log(`detail profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
-  }
+  await profiling.stop('detail', 25);
   const drawn = await page.locator('[data-testid^=reply-item-][data-testid$=-like]').count();
   await context.close();
-  return { steps, seconds: (Date.now() - started) / 1000, longTasks, afterPage, pages, drawn, headerFirst };
+  return { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst };
 }
 
 // ---- the cases ----
