@@ -38,14 +38,19 @@ async function storeTokenOnce(page: Page, token: string): Promise<void> {
   }, token);
 }
 
-/** Signs a fresh user in by token and shows the "my" tab. */
-async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<FreshUser> {
-  const who = await freshUser(request);
+/** Signs a user in by token and shows the "my" tab. */
+async function openOnMyPage(page: Page, request: Parameters<typeof freshUser>[0], who: FreshUser): Promise<void> {
   // Its notice could come later than a wait for it and cover the tab.
   await skipActivityNotice(request, who);
   await storeTokenOnce(page, who.token);
   await page.goto(APP_URL);
   await openMyTab(page, { noticeSkipped: true });
+}
+
+/** Signs a fresh user in by token and shows the "my" tab. */
+async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<FreshUser> {
+  const who = await freshUser(request);
+  await openOnMyPage(page, request, who);
   return who;
 }
 
@@ -154,9 +159,7 @@ test('the content tabs follow the label, and the topic tab lists the own topics'
   const who = await freshUser(request);
   const topicId = await who.createTopic('我的第一条雾灯帖');
   const questionId = await who.createQuestion('我的第一个问题');
-  await storeTokenOnce(page, who.token);
-  await page.goto(APP_URL);
-  await openMyTab(page);
+  await openOnMyPage(page, request, who);
   await page.getByTestId('my-shortcut-page_published').click();
   // The page's code loads on first use, while the home feed is still busy.
   const content = page.getByTestId('page-my-content');
@@ -185,7 +188,7 @@ test('the theme page checks the stored theme, and dark stays after a reload', as
   await expect(page.getByTestId('theme-check-1')).toBeVisible();
   await expect(page.getByTestId('theme-check-0')).toHaveCount(0);
   await page.reload();
-  await openMyTab(page);
+  await openMyTab(page, { noticeSkipped: true });
   await page.getByTestId('my-menu-theme').click();
   await expect(page.getByTestId('theme-check-1')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-theme.png' });
@@ -222,9 +225,7 @@ test('the password change: a code, the countdown, the new password, then the log
   request,
 }) => {
   const who = await freshUser(request);
-  await storeTokenOnce(page, who.token);
-  await page.goto(APP_URL);
-  await openMyTab(page);
+  await openOnMyPage(page, request, who);
   await page.getByTestId('my-header-tile').click();
   await page.getByTestId('profile-password').click();
   await expect(page.getByTestId('page-change-pwd')).toBeVisible();

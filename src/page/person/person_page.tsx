@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../../common/colors';
@@ -12,12 +12,11 @@ import { RadiusFlatButton } from '../../common/widget/radius_flat_button';
 import { UserHeader } from '../../common/widget/user_header';
 import { useIsMyself } from '../../common/widget/user_hooks';
 import { SyncFollow, SyncShowFloatBtn, SyncUnFollow, type PageKey } from '../../events/events';
-import { BlocProvider, useBlocListener, useBlocState, useEventBus, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBlocState, useEventBus, useNewBloc } from '../../lib/bloc';
 import type { UserModel } from '../../models/user_model';
-import { UMengAnalytics } from '../../native/umeng_analytics';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { Utils } from '../../utils/utils';
 import { MyContent } from '../pages';
+import { useDetailBinding } from '../views/list_binding';
 import { isMarked } from '../views/list_kit';
 import { TopicList } from '../views/topic_list/topic_list';
 import { TopicListBloc } from '../views/topic_list/topic_list_bloc';
@@ -71,16 +70,8 @@ export function Person({ userId }: PersonProps): React.JSX.Element {
   const own = useIsMyself(userId);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView(pageView);
-    return () => UMengAnalytics.endPageView(pageView);
-  }, []);
-
+  useDetailBinding(bloc, pageView);
   const refreshData = useCallback(() => void bloc.refresh(), [bloc]);
-  useEffect(() => {
-    const timer = setTimeout(refreshData, 150);
-    return () => clearTimeout(timer);
-  }, [refreshData]);
 
   useEventBus(SyncShowFloatBtn, (e) => {
     if (e.key === pageKey) setFloat(e.show);
@@ -92,12 +83,6 @@ export function Person({ userId }: PersonProps): React.JSX.Element {
   useEventBus(SyncUnFollow, (e) => {
     if (e.key !== pageKey) void bloc.unFollow({ userId: e.userId, isDoNetwork: false });
   });
-
-  useBlocListener(
-    bloc,
-    (s) => Utils.showError(s.msg ?? ''),
-    (_previous, next) => next.kind === 'Failure',
-  );
 
   const user = state.record;
   const onFollowPressed = useCallback(() => {
