@@ -149,6 +149,12 @@ export const SpHelper = {
 };
 
 /** Forgets everything in memory, as a fresh start of the app would (tests only). */
+/** Writes a refused text back as its draft, unless a newer draft was typed meanwhile. */
+export function restoreDraft(key: string, contents: string): void {
+  if (contents === '' || SpHelper.getString(key) !== '') return;
+  void SpHelper.putString(key, contents);
+}
+
 export function resetSpHelperForTests(): void {
   memory.clear();
   secrets.clear();

@@ -3,7 +3,7 @@ import { AnswerModel } from '../../../models/answer_model';
 import type { LocalFile } from '../../../models/local_file';
 import type { UserModel } from '../../../models/user_model';
 import { AnswerService } from '../../../server/answer_service';
-import { SpHelper } from '../../../utils/sp_helper';
+import { restoreDraft } from '../../../utils/sp_helper';
 import { Utils } from '../../../utils/utils';
 import { Edits, ListBloc, type ListState } from '../list_kit';
 
@@ -180,10 +180,4 @@ export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
   addAnswer({ answerModel }: { answerModel: AnswerModel }): Promise<void> {
     return this.add({ type: 'AddAnswer', answerModel });
   }
-}
-
-/** Writes the text back as the draft unless a newer draft was typed meanwhile. */
-export function restoreDraft(key: string, contents: string): void {
-  if (contents === '' || SpHelper.getString(key) !== '') return;
-  void SpHelper.putString(key, contents);
 }

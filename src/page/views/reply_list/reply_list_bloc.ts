@@ -5,7 +5,7 @@ import type { UserModel } from '../../../models/user_model';
 import { ReplyService } from '../../../server/reply_service';
 import { TopicService } from '../../../server/topic_service';
 import { Utils } from '../../../utils/utils';
-import { restoreDraft } from '../answer_list/answer_list_bloc';
+import { restoreDraft } from '../../../utils/sp_helper';
 import { Edits, ListBloc, type ListState } from '../list_kit';
 import { topicDraftKey } from '../topic_list/topic_list_bloc';
 

@@ -3,7 +3,7 @@ import { ReplyModel } from '../../../models/reply_model';
 import type { TopicModel } from '../../../models/topic_model';
 import type { UploadFile } from '../../../repository/api';
 import { TopicService } from '../../../server/topic_service';
-import { SpHelper } from '../../../utils/sp_helper';
+import { restoreDraft } from '../../../utils/sp_helper';
 import { Edits, ListBloc, type Edit, type ListState } from '../list_kit';
 
 export interface TopicListQuery {
@@ -94,9 +94,7 @@ export class TopicListBloc extends ListBloc<TopicModel, TopicListEvent, TopicLis
         return this.edit({
           id: topicId,
           // The sheet dropped the draft on send: a refused reply gives the text back as the draft.
-          change: undoAlso(Edits.count('replyCount', 1), () => {
-            if (contents !== '') void SpHelper.putString(topicDraftKey(topicId), contents);
-          }),
+          change: undoAlso(Edits.count('replyCount', 1), () => restoreDraft(topicDraftKey(topicId), contents)),
           isDoNetwork: true,
           send: () => TopicService.addReply({ topicId, contents, files: [file] }),
         });
