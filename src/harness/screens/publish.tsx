@@ -5,13 +5,12 @@ import { BottomSheetHost } from '../../common/widget/bottom_sheet';
 import { LoadingHost } from '../../common/widget/loading';
 import { useBlocState } from '../../lib/bloc';
 import { locator, Services, setupLocator } from '../../locator';
-import type { AnswerModel } from '../../models/answer_model';
 import { QuestionModel } from '../../models/question_model';
 import { DioUtil } from '../../net/dio_util';
 import { addInterceptor } from '../../page/home/response_interceptor';
 import { Publish } from '../../page/pages';
+import { AnswerListBloc } from '../../page/views/answer_list/answer_list_bloc';
 import { withOpener } from '../../page/views/list_binding';
-import { ListBloc, type ListState } from '../../page/views/list_kit';
 import { setChannelHalf } from '../../platform/method_channel';
 import { simulate, simulator } from '../../platform/simulator';
 import { MessageHost } from '../../utils/message_host';
@@ -25,30 +24,7 @@ import { HarnessButton } from '../harness_button';
 
 if (!locator.isRegistered(Services.api)) setupLocator({ isTest: true });
 
-type AddAnswer = { type: 'AddAnswer'; answerModel: AnswerModel };
-
-/** A question's answer list, as the question page provides it to the answer page. */
-class QuestionAnswers extends ListBloc<AnswerModel, AddAnswer> {
-  private readonly api = locator.get(Services.api);
-
-  constructor(readonly questionId: number) {
-    super('AnswerListState');
-  }
-
-  protected override async fetchPage(page: number): Promise<AnswerModel[]> {
-    return (await this.api.getAnswerList({ questionId: this.questionId, page })) ?? [];
-  }
-
-  protected override mapEdit(event: AddAnswer): AsyncIterable<ListState<AnswerModel>> {
-    return this.prepend(event.answerModel);
-  }
-
-  addAnswer({ answerModel }: { answerModel: AnswerModel }): Promise<void> {
-    return this.add({ type: 'AddAnswer', answerModel });
-  }
-}
-
-function AnswerTop({ holder }: { holder: QuestionAnswers }): React.JSX.Element {
+function AnswerTop({ holder }: { holder: AnswerListBloc }): React.JSX.Element {
   const state = useBlocState(holder);
   const first = state.list[0];
   return (
@@ -59,7 +35,7 @@ function AnswerTop({ holder }: { holder: QuestionAnswers }): React.JSX.Element {
 function PublishHome(): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [questionId, setQuestionId] = useState('');
-  const [holder, setHolder] = useState<QuestionAnswers | null>(null);
+  const [holder, setHolder] = useState<AnswerListBloc | null>(null);
   const [ready, setReady] = useState(SpHelper.isReady);
   useEffect(() => {
     void SpHelper.getInstance().then(() => {
@@ -73,7 +49,8 @@ function PublishHome(): React.JSX.Element {
   }, []);
   const openAnswer = () => {
     const id = Number(questionId);
-    const answers = new QuestionAnswers(id);
+    // The question page's own answer list.
+    const answers = new AnswerListBloc({ labelId: 'page_question_detail', questionId: id });
     void answers.refresh();
     setHolder(answers);
     void NavigatorUtils.push(

@@ -31,8 +31,8 @@ import { showModalBottomSheet, useBottomSheet } from '../../common/widget/bottom
 import { VideoCard } from '../../common/widget/video_card';
 import { useMyTheme } from '../../common/theme';
 import { Config } from '../../config';
+import { useOptionalBloc } from '../../lib/bloc';
 import { locator, Services } from '../../locator';
-import type { AnswerModel } from '../../models/answer_model';
 import type { QuestionModel } from '../../models/question_model';
 import type { TopicModel } from '../../models/topic_model';
 import { isIOS } from '../../platform/os';
@@ -42,8 +42,7 @@ import { NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';
 import { SpHelper } from '../../utils/sp_helper';
 import { Utils } from '../../utils/utils';
 import { HtmlPage } from '../pages';
-import { ListBloc } from '../views/list_kit';
-import { useOpener } from '../views/list_binding';
+import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
 import { retrieveLostData } from './lost_pick';
 import {
   checkVideo,
@@ -65,18 +64,6 @@ export interface PublishProps {
   type: number;
   /** The question being answered (type 3 only). */
   question?: QuestionModel | null;
-}
-
-/** The answer list an answer page is opened from: a sent answer goes to its top. */
-export interface AnswerListOpener {
-  addAnswer(args: { answerModel: AnswerModel }): unknown;
-}
-
-// Any list holder provided above the page; the answer list is told by what it can do.
-const anyListHolder = ListBloc as unknown as abstract new () => object;
-
-function isAnswerListOpener(value: unknown): value is AnswerListOpener {
-  return typeof (value as { addAnswer?: unknown } | null)?.addAnswer === 'function';
 }
 
 const texts = {
@@ -151,14 +138,8 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
     () => pictures.entries,
   );
 
-  // The answer list of the question page that opened this one, when there is one.
-  const answerList = useRef<AnswerListOpener | null>(null);
-  const [openerSlot] = useState(() => ({
-    attachOpener(opener: unknown) {
-      answerList.current = isAnswerListOpener(opener) ? opener : null;
-    },
-  }));
-  useOpener(openerSlot, anyListHolder);
+  // The answer list of the question page that opened this one, when there is one: a sent answer goes to its top.
+  const answerList = useOptionalBloc(AnswerListBloc);
 
   useEffect(() => {
     shown.current = true;
@@ -253,7 +234,7 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
         setDescValue('');
         break;
       case 'answer':
-        if (answerList.current !== null) void answerList.current.addAnswer({ answerModel: outcome.answer });
+        if (answerList !== undefined) void answerList.addAnswer({ answerModel: outcome.answer });
         else console.log('_answerListBloc为空');
         pictures.clear();
         setTextValue('');
