@@ -49,7 +49,8 @@ export async function replyInThread(
 /** The replies to an answer, or to one of its replies, as reply rows; the holder comes from the page. */
 export function AnswerReplyList({ labelId, sectionTop, onRefresh }: AnswerReplyListProps): React.JSX.Element {
   const bloc = useBloc(AnswerListBloc);
-  const { list, scaffold } = useListBinding(bloc, { onRefresh });
+  // Rows draw nothing but their record: each redraws only when its record changes.
+  const { list, scaffold, itemStamp } = useListBinding(bloc, { onRefresh });
   return (
     <RefreshScaffold
       labelId={labelId}
@@ -58,6 +59,7 @@ export function AnswerReplyList({ labelId, sectionTop, onRefresh }: AnswerReplyL
       sectionTop={sectionTop}
       {...scaffold}
       testID="answer-reply-list"
+      itemStamp={itemStamp}
       itemBuilder={(i) => {
         const record = list[i];
         const answerId = record.id;

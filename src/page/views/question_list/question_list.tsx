@@ -25,7 +25,8 @@ export async function refreshQuestions(bloc: QuestionListBloc, labelId: string):
 export function QuestionList({ labelId }: { labelId: string }): React.JSX.Element {
   const bloc = useBloc(QuestionListBloc);
   const refresh = useCallback(() => void refreshQuestions(bloc, labelId), [bloc, labelId]);
-  const { list, scaffold } = useListBinding(bloc, { refresh });
+  // A row redraws only when its question is another one: the list takes no edits.
+  const { list, scaffold, itemStamp } = useListBinding(bloc, { refresh });
   return (
     <RefreshScaffold
       labelId={labelId}
@@ -33,6 +34,7 @@ export function QuestionList({ labelId }: { labelId: string }): React.JSX.Elemen
       showFloatBtn={false}
       {...scaffold}
       testID="question-list"
+      itemStamp={itemStamp}
       itemBuilder={(i) => {
         const question = list[i];
         return (

@@ -7,7 +7,6 @@ import type { ReplyModel } from '../../../models/reply_model';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ReplyDetail } from '../../pages';
 import { useListBinding, withOpener } from '../list_binding';
-import { isMarked } from '../list_kit';
 import { replyDraftKey, ReplyListBloc } from './reply_list_bloc';
 import { ReplyItem } from './widgets/reply_item';
 
@@ -37,49 +36,11 @@ export async function replyToReply(bloc: ReplyListBloc, reply: ReplyModel): Prom
   void bloc.addReply({ parentId, toUser: reply.user, contents: result.contents, image: result.image });
 }
 
-interface ReplyRowProps {
-  bloc: ReplyListBloc;
-  reply: ReplyModel;
-  replyId: number;
-  rowsOpen: boolean;
-  /** What the holder's edits change in place on a reply (`replyMark`): a change redraws the row. */
-  mark: string;
-}
-
-/** The drawn fields of a reply that the holder's edits change in place: its like mark and counts. */
-export function replyMark(reply: ReplyModel): string {
-  return `${isMarked(reply.likes) ? 1 : 0}|${reply.likeCount ?? ''}|${reply.replyCount ?? ''}`;
-}
-
-/**
- * One row of the list. The list redraws every drawn cell whenever its window
- * moves or a page arrives; a row redraws only for a new record or a new mark.
- */
-const ReplyRow = React.memo(function ReplyRow({ bloc, reply, replyId, rowsOpen }: ReplyRowProps) {
-  return (
-    <ReplyItem
-      replyModel={reply}
-      showBottom
-      showReplyCount
-      testID={`reply-item-${replyId}`}
-      onLikeChanged={(value) => void (value ? bloc.likeReply({ replyId }) : bloc.unLikeReply({ replyId }))}
-      onReplyPressed={() => void replyToReply(bloc, reply)}
-      onPressed={
-        rowsOpen
-          ? () =>
-              void NavigatorUtils.push(withOpener(bloc, <ReplyDetail replyId={replyId} />), {
-                addScaffold: false,
-              })
-          : null
-      }
-    />
-  );
-});
-
 /** The replies a `ReplyListBloc` holds, as reply rows under an optional header; the holder comes from the page. */
 export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React.JSX.Element {
   const bloc = useBloc(ReplyListBloc);
-  const { list, scaffold } = useListBinding(bloc, { onRefresh });
+  // Rows draw nothing but their reply: each redraws only when its reply changes.
+  const { list, scaffold, itemStamp } = useListBinding(bloc, { onRefresh });
   const rowsOpen = labelId !== replyDetailLabel;
   return (
     <RefreshScaffold
@@ -91,12 +52,28 @@ export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React
       dividerHeight={0}
       testID={`reply-list-${labelId}`}
       {...scaffold}
+      itemStamp={itemStamp}
       itemBuilder={(i) => {
         const reply = list[i];
         const replyId = reply?.id;
         if (reply === undefined || replyId === null) return null;
         return (
-          <ReplyRow bloc={bloc} reply={reply} replyId={replyId} rowsOpen={rowsOpen} mark={replyMark(reply)} />
+          <ReplyItem
+            replyModel={reply}
+            showBottom
+            showReplyCount
+            testID={`reply-item-${replyId}`}
+            onLikeChanged={(value) => void (value ? bloc.likeReply({ replyId }) : bloc.unLikeReply({ replyId }))}
+            onReplyPressed={() => void replyToReply(bloc, reply)}
+            onPressed={
+              rowsOpen
+                ? () =>
+                    void NavigatorUtils.push(withOpener(bloc, <ReplyDetail replyId={replyId} />), {
+                      addScaffold: false,
+                    })
+                : null
+            }
+          />
         );
       }}
     />

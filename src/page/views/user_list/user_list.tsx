@@ -16,7 +16,8 @@ export interface UserListProps {
 /** One paged list of users, a row per user; the holder comes from the provider above. */
 export function UserList({ labelId }: UserListProps): React.JSX.Element {
   const bloc = useBloc(UserListBloc);
-  const { list, scaffold } = useListBinding(bloc);
+  // A row redraws only when its user changes; it asks itself whether that is the signed-in user.
+  const { list, scaffold, itemStamp } = useListBinding(bloc);
 
   const itemBuilder = (index: number): React.ReactNode => {
     const user = list[index];
@@ -41,6 +42,7 @@ export function UserList({ labelId }: UserListProps): React.JSX.Element {
       showFloatBtn={false}
       dividerHeight={0.5}
       itemBuilder={itemBuilder}
+      itemStamp={itemStamp}
       testID={`user-list-${labelId}`}
       {...scaffold}
     />
