@@ -6,11 +6,12 @@ import { moreOptions, type MoreType } from '../../../../common/constants';
 import { useMyTheme } from '../../../../common/theme';
 import { ItemUserHeader } from '../../../../common/widget/item_user_header';
 import { MyFlatButton } from '../../../../common/widget/my_flat_button';
-import { useIsMyself } from '../../../../common/widget/user_hooks';
+import { useBloc } from '../../../../lib/bloc';
 import type { AnswerModel } from '../../../../models/answer_model';
 import { UserModel } from '../../../../models/user_model';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
+import { UserBloc } from '../../../app/bloc/user_bloc';
 import { Person } from '../../../pages';
 import { isMarked, rewardTotal } from '../../list_kit';
 import { ItemBottom } from '../../topic_list/widgets/item_bottom';
@@ -50,7 +51,8 @@ export function AnswerItem({
 }: AnswerItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const user = answer.user ?? noAuthor;
-  const myself = useIsMyself(user.id);
+  // Asked at the tap: the card needn't redraw for a change of the signed-in user.
+  const userBloc = useBloc(UserBloc);
   const resources = answer.resources ?? [];
   return (
     <MyFlatButton
@@ -91,7 +93,7 @@ export function AnswerItem({
               isReward={isMarked(answer.rewards)}
               onReplyPressed={onReplyPressed}
               onLikeChanged={onLikeChanged}
-              onRewardPressed={() => void rewardStep(answer, myself, onRewardPressed)}
+              onRewardPressed={() => void rewardStep(answer, Utils.isMyself(userBloc, user.id), onRewardPressed)}
               testID={`${testID}-bottom`}
             />
           </View>

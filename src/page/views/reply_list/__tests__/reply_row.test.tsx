@@ -43,21 +43,22 @@ describe('the row', () => {
     });
   }
 
-  it('refuses a reply to oneself with the toast and passes others on', async () => {
+  it.each([
+    { name: 'the author is refused with the toast', drawnFor: 2, tapBy: 2, passed: false },
+    { name: 'someone else is passed on', drawnFor: 3, tapBy: 3, passed: true },
+    { name: 'the author, signed in after the row was drawn, is refused', drawnFor: 3, tapBy: 2, passed: false },
+    { name: 'someone else, signed in after the author’s row was drawn, is passed on', drawnFor: 2, tapBy: 3, passed: true },
+  ])('reply tap: $name', async ({ drawnFor, tapBy, passed }) => {
     const toast = jest.spyOn(Utils, 'showMyToast').mockImplementation(() => undefined);
     const onReply = jest.fn();
-    for (const [meId, calls] of [[2, 0], [3, 1]] as const) {
-      onReply.mockClear();
-      toast.mockClear();
-      const { unmount } = await renderWithUser(
-        <ReplyItem replyModel={model()} showBottom showReplyCount onReplyPressed={onReply} />,
-        new UserModel({ id: meId }),
-      );
-      fireEvent.press(screen.getByTestId('reply-item-reply'));
-      expect([onReply.mock.calls.length, toast.mock.calls.length]).toEqual([calls, 1 - calls]);
-      if (calls === 0) expect(toast).toHaveBeenCalledWith('不能回复自己哦');
-      unmount();
-    }
+    const { signIn } = await renderWithUser(
+      <ReplyItem replyModel={model()} showBottom showReplyCount onReplyPressed={onReply} />,
+      new UserModel({ id: drawnFor }),
+    );
+    if (tapBy !== drawnFor) await signIn(new UserModel({ id: tapBy }));
+    fireEvent.press(screen.getByTestId('reply-item-reply'));
+    expect(onReply).toHaveBeenCalledTimes(passed ? 1 : 0);
+    expect(toast.mock.calls).toEqual(passed ? [] : [['不能回复自己哦']]);
     toast.mockRestore();
   });
 

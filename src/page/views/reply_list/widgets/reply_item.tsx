@@ -13,12 +13,13 @@ import { MyFlatButton } from '../../../../common/widget/my_flat_button';
 import { imagePreview } from '../../../../common/widget/picture_preview';
 import { timelineText } from '../../../../common/widget/relative_time';
 import { TooltipWithLongPress } from '../../../../common/widget/tooltip_with_long_press';
-import { useIsMyself } from '../../../../common/widget/user_hooks';
+import { useBloc } from '../../../../lib/bloc';
 import { AnswerModel } from '../../../../models/answer_model';
 import type { ReplyModel } from '../../../../models/reply_model';
 import { UserModel } from '../../../../models/user_model';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
+import { UserBloc } from '../../../app/bloc/user_bloc';
 import { Person } from '../../../pages';
 import { isMarked } from '../../list_kit';
 import { CheckIconWithText, likeColor } from '../../topic_list/widgets/check_icon_with_text';
@@ -116,12 +117,13 @@ export function ReplyItem({
 }: ReplyItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const user = reply.user ?? noAuthor;
-  const myself = useIsMyself(user.id);
+  // Asked at the tap: the row needn't redraw (nor subscribe) for a change of the signed-in user.
+  const userBloc = useBloc(UserBloc);
   const first = reply.resources?.[0];
   const liked = isMarked(reply.likes);
   const replyPressed = () => {
     // Nobody replies to themselves.
-    if (myself) Utils.showMyToast('不能回复自己哦');
+    if (Utils.isMyself(userBloc, user.id)) Utils.showMyToast('不能回复自己哦');
     else onReplyPressed?.();
   };
   return (
