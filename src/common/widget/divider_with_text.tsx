@@ -14,6 +14,20 @@ export function DividerWithText({ text }: { text: string }): React.JSX.Element {
   );
 }
 
+/** The count line under a detail record: `none` while the count is zero or absent, else the count and `unit`. */
+export function CountLine({
+  count,
+  none,
+  unit,
+}: {
+  count: number | null;
+  none: string;
+  unit: string;
+}): React.JSX.Element {
+  const n = count ?? 0;
+  return <DividerWithText text={n === 0 ? none : `${n}${unit}`} />;
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
   text: { fontSize: 13 },

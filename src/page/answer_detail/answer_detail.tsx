@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
-import { DividerWithText } from '../../common/widget/divider_with_text';
+import { CountLine } from '../../common/widget/divider_with_text';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import type { AnswerModel } from '../../models/answer_model';
@@ -21,12 +21,6 @@ export interface AnswerDetailProps {
 }
 
 const label = 'page_answer_detail';
-
-/** The count line under an answer. */
-export function replyCountText(answerCount: number | null): string {
-  const count = answerCount ?? 0;
-  return count === 0 ? '期待你的回复哦！' : `${count}条回复`;
-}
 
 /** The answer detail page: the answer with its pictures, its replies and the action bar. */
 export function AnswerDetail({ answerId, showAdopt }: AnswerDetailProps): React.JSX.Element {
@@ -80,7 +74,7 @@ export function AnswerDetail({ answerId, showAdopt }: AnswerDetailProps): React.
                       onLikeChanged={onLikeChanged}
                       testID="answer-detail-item"
                     />
-                    <DividerWithText text={replyCountText(answer.answerCount)} />
+                    <CountLine count={answer.answerCount} none="期待你的回复哦！" unit="条回复" />
                   </View>
                 )
               }

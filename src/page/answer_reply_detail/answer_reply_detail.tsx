@@ -2,7 +2,7 @@ import React, { useCallback, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
-import { DividerWithText } from '../../common/widget/divider_with_text';
+import { CountLine } from '../../common/widget/divider_with_text';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import type { AnswerModel } from '../../models/answer_model';
@@ -20,12 +20,6 @@ import { ReplyItem } from '../views/reply_list/widgets/reply_item';
 export interface AnswerReplyDetailProps {
   /** The reply to an answer that the page shows. */
   answerId: number;
-}
-
-/** The count line under a reply. */
-export function threadCountText(answerCount: number | null): string {
-  const count = answerCount ?? 0;
-  return count === 0 ? '期待你的神回复哦！' : `${count}条回复`;
 }
 
 /** The page of one reply to an answer with the replies to it. */
@@ -78,7 +72,7 @@ export function AnswerReplyDetail({ answerId }: AnswerReplyDetailProps): React.J
                       showReplyCount
                       testID="answer-reply-head"
                     />
-                    <DividerWithText text={threadCountText(reply.answerCount)} />
+                    <CountLine count={reply.answerCount} none="期待你的神回复哦！" unit="条回复" />
                   </View>
                 )
               }

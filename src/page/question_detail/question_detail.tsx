@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { moreOptions, type MoreType } from '../../common/constants';
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
-import { DividerWithText } from '../../common/widget/divider_with_text';
+import { CountLine } from '../../common/widget/divider_with_text';
 import { ItemUserHeader } from '../../common/widget/item_user_header';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { useSignedInUser } from '../../common/widget/user_hooks';
@@ -27,12 +27,6 @@ export interface QuestionDetailProps {
 
 const label = 'page_question_detail';
 const noAsker = new UserModel();
-
-/** The count line under a question. */
-export function answerCountText(answerCount: number | null): string {
-  const count = answerCount ?? 0;
-  return count === 0 ? '期待你的回答哦！' : `${count}条回答`;
-}
 
 /** The question at the head of its answers: the card without its bottom row, the asker and the count line. */
 function QuestionHeader({ question }: { question: QuestionModel }): React.JSX.Element {
@@ -57,7 +51,7 @@ function QuestionHeader({ question }: { question: QuestionModel }): React.JSX.El
         />
         <View style={styles.gap} />
       </View>
-      <DividerWithText text={answerCountText(question.answerCount)} />
+      <CountLine count={question.answerCount} none="期待你的回答哦！" unit="条回答" />
     </View>
   );
 }

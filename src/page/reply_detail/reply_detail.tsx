@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
-import { DividerWithText } from '../../common/widget/divider_with_text';
+import { CountLine } from '../../common/widget/divider_with_text';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
 import { useDetailBinding, useOpener } from '../views/list_binding';
@@ -15,12 +15,6 @@ import { ReplyDetailBloc } from './reply_detail_bloc';
 
 export interface ReplyDetailProps {
   replyId: number;
-}
-
-/** The count line under the reply. */
-export function subReplyCountText(replyCount: number | null): string {
-  const count = replyCount ?? 0;
-  return count === 0 ? '期待你的神回复哦！' : `${count}条回复`;
 }
 
 /** The page of one topic reply with its sub-replies. */
@@ -51,7 +45,7 @@ export function ReplyDetail({ replyId }: ReplyDetailProps): React.JSX.Element {
           showReplyCount
           testID="reply-detail-item"
         />
-        <DividerWithText text={subReplyCountText(reply.replyCount)} />
+        <CountLine count={reply.replyCount} none="期待你的神回复哦！" unit="条回复" />
       </View>
     );
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
-import { DividerWithText } from '../../common/widget/divider_with_text';
+import { CountLine } from '../../common/widget/divider_with_text';
 import { showInputDialog } from '../../common/widget/input_dialog';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { BlocProvider, useBlocState, useNewBloc } from '../../lib/bloc';
@@ -25,12 +25,6 @@ export interface TopicDetailProps {
 }
 
 const label = 'page_topic_detail';
-
-/** The count line under the topic. */
-export function commentCountText(replyCount: number | null): string {
-  const count = replyCount ?? 0;
-  return count === 0 ? '期待你的神评论哦！' : `${count}条评论`;
-}
 
 /**
  * Opens the reply sheet for the topic (its draft shared with the feed's sheet)
@@ -82,7 +76,7 @@ export function TopicDetail({ topicId }: TopicDetailProps): React.JSX.Element {
           onLikeChanged={onLikeChanged}
           onRewardPressed={onRewardPressed}
         />
-        <DividerWithText text={commentCountText(topic.replyCount)} />
+        <CountLine count={topic.replyCount} none="期待你的神评论哦！" unit="条评论" />
       </View>
     );
 

@@ -7,6 +7,7 @@ import { NoDataPage, type NoDataPageProps } from '../../../page/default/no_data_
 import { MyTheme, ThemeContext } from '../../theme';
 import { CommentAction } from '../comment_action';
 import { DividerLine } from '../divider_line';
+import { CountLine } from '../divider_with_text';
 import { IconFont } from '../icon_font';
 import { IconTextButton } from '../icon_text_button';
 import { MyAppBar } from '../my_appbar';
@@ -122,6 +123,15 @@ describe('layout primitives', () => {
   test('DividerLine of thickness 0 still draws one device pixel', () => {
     render(<DividerLine height={0} />);
     expect(flat('divider-line').borderBottomWidth).toBeGreaterThan(0);
+  });
+
+  test.each([
+    { count: null, text: '期待你的神回复哦！' },
+    { count: 0, text: '期待你的神回复哦！' },
+    { count: 12, text: '12条回复' },
+  ])('CountLine of $count reads $text', ({ count, text }) => {
+    render(<CountLine count={count} none="期待你的神回复哦！" unit="条回复" />);
+    expect(screen.getByText(text, { exact: true })).toBeTruthy();
   });
 
   test('MyAppBar without leading has no back arrow; a given leading action replaces closing', () => {
