@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
 import { BlocProvider, useNewBloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
+import { usePageView } from '../../utils/page_hooks';
 import { UserListBloc } from '../views/user_list/bloc/user_list_bloc';
 import { UserList } from '../views/user_list/user_list';
 import { UserListType } from '../views/user_list/user_list_type';
@@ -45,10 +45,7 @@ function UserListTab({ tab, userId }: { tab: ListTab; userId?: number }): React.
 export function CollectFollow({ userId, initialIndex }: CollectFollowProps): React.JSX.Element {
   const theme = useMyTheme();
   const [start] = useState(initialIndex);
-  useEffect(() => {
-    UMengAnalytics.beginPageView('CollectFollow');
-    return () => UMengAnalytics.endPageView('CollectFollow');
-  }, []);
+  usePageView('CollectFollow');
   return (
     <View
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}

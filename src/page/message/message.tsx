@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
@@ -6,7 +6,7 @@ import { useMyTheme } from '../../common/theme';
 import { CommentAction } from '../../common/widget/comment_action';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { BlocProvider, useBloc, useBlocState, useNewBloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
+import { usePageView } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 import { CountBloc } from '../app/bloc/count_bloc';
 import { MessageList } from '../views/message_list/message_list';
@@ -23,10 +23,7 @@ export function Message(): React.JSX.Element {
   const count = useBloc(CountBloc);
   const unread = useBlocState(count);
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView(pageName);
-    return () => UMengAnalytics.endPageView(pageName);
-  }, []);
+  usePageView(pageName);
 
   const clearMessage = () => {
     void Utils.showAlertDialog({

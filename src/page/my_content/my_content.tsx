@@ -1,11 +1,11 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
 import { BlocProvider, useNewBloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
+import { usePageView } from '../../utils/page_hooks';
 import { AnswerList } from '../views/answer_list/answer_list';
 import { AnswerListBloc } from '../views/answer_list/answer_list_bloc';
 import { QuestionList } from '../views/question_list/question_list';
@@ -72,10 +72,7 @@ export function MyContent({
   const answerBloc = useNewBloc(() => new AnswerListBloc({ labelId }));
   const replyBloc = useNewBloc(() => new ReplyListBloc({ labelId }));
 
-  useEffect(() => {
-    UMengAnalytics.beginPageView(PAGE_NAME);
-    return () => UMengAnalytics.endPageView(PAGE_NAME);
-  }, []);
+  usePageView(PAGE_NAME);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-my-content">

@@ -1,11 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { BlocProvider, useNewBloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
+import { usePageView } from '../../utils/page_hooks';
 import { QuestionList, questionFeedLabel } from '../views/question_list/question_list';
 import { QuestionListBloc } from '../views/question_list/question_list_bloc';
 
@@ -16,10 +16,7 @@ import { QuestionListBloc } from '../views/question_list/question_list_bloc';
 export const Question = React.memo(function Question(): React.JSX.Element {
   const theme = useMyTheme();
   const bloc = useNewBloc(() => new QuestionListBloc({ labelId: questionFeedLabel }));
-  useEffect(() => {
-    UMengAnalytics.beginPageView('Question');
-    return () => UMengAnalytics.endPageView('Question');
-  }, []);
+  usePageView('Question');
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="page-question">
       <MyAppBar title={Strings.of('page_question')} isLeading={false} testID="page-question-bar" />

@@ -20,7 +20,7 @@ import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { RefreshController, type RefreshScaffoldProps } from '../../common/widget/refresh_scaffold';
 import { BlocProvider, useBlocListener, useBlocState, useOptionalBloc } from '../../lib/bloc';
 import type { Bloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
+import { usePageView } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 import { recordStamp, type DetailState, type FeatureEvent, type Keyed, type ListBloc, type ListState } from './list_kit';
 
@@ -198,10 +198,7 @@ export function useDetailBinding<E, T>(
   detail: Bloc<E, DetailState<T>> & { refresh(): Promise<void> },
   pageName: string,
 ): void {
-  useEffect(() => {
-    UMengAnalytics.beginPageView(pageName);
-    return () => UMengAnalytics.endPageView(pageName);
-  }, [pageName]);
+  usePageView(pageName);
   useEffect(() => {
     const timer = setTimeout(() => void detail.refresh(), firstRefreshMs);
     return () => clearTimeout(timer);
