@@ -25,6 +25,7 @@ import { locator, Services } from '../../locator';
 import { amapUtil } from '../../utils/amap_util';
 import { JPushUtils, NO_USER_ALIAS } from '../../utils/jpush_utils';
 import { NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';
+import { useMounted } from '../../utils/page_hooks';
 import { signIn } from '../../utils/sign_in_out';
 import { Utils } from '../../utils/utils';
 import { UserBloc } from '../app/bloc/user_bloc';
@@ -64,18 +65,6 @@ export const opacity = 0.3;
 const MAX_LEN = 11;
 const HOME_DELAY_MS = 500;
 const errorRed = '#F44336';
-
-/** Whether the calling page is still on screen, for work that ends after an await. */
-function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** After a login: the overlay stays a moment, then a new home replaces every page. */
 function goHomeLater(): void {

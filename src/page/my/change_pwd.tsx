@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Strings, type TextKey } from '../../common/strings';
@@ -11,6 +11,7 @@ import { MyAppBar } from '../../common/widget/my_appbar';
 import { useBloc } from '../../lib/bloc';
 import { directApi } from '../../repository/direct_api';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useMounted } from '../../utils/page_hooks';
 import { maskPhone } from '../../utils/phone_mask';
 import { Utils } from '../../utils/utils';
 import { UserBloc } from '../app/bloc/user_bloc';
@@ -87,7 +88,7 @@ export function ChangePwd({ labelId }: ChangePwdProps): React.JSX.Element {
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
   const [label, setLabel] = useState(SEND_LABEL);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const startCountDown = () => {
     // The countdown outlives the page; a closed page's callback draws nothing.
@@ -96,14 +97,11 @@ export function ChangePwd({ labelId }: ChangePwdProps): React.JSX.Element {
     });
   };
 
-  useEffect(() => {
-    mounted.current = true;
+  // Set-up only: a running countdown is joined once, when the page opens.
+  const joinCountDown = useEffectEvent(() => {
     if (Utils.timer !== null) startCountDown();
-    return () => {
-      mounted.current = false;
-    };
-    // Set-up only: a running countdown is joined once, when the page opens.
-  }, []);
+  });
+  useEffect(() => joinCountDown(), []);
 
   const getCode = async () => {
     try {

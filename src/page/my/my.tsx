@@ -17,6 +17,7 @@ import { UMengAnalytics } from '../../native/umeng_analytics';
 import { isIOS } from '../../platform/os';
 import { AppInfo } from '../../utils/app_info';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useMounted } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 import { CountBloc, CountEvent } from '../app/bloc/count_bloc';
 import { UpdateUser, UserBloc } from '../app/bloc/user_bloc';
@@ -232,7 +233,7 @@ function BodyList(): React.JSX.Element {
   const countBloc = useBloc(CountBloc);
   const [api] = useState(() => locator.get(Services.api));
   const [controller] = useState(() => new RefreshController());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const countAsked = useRef(false);
 
   const refreshData = async () => {
@@ -249,12 +250,10 @@ function BodyList(): React.JSX.Element {
   };
 
   useEffect(() => {
-    mounted.current = true;
     UMengAnalytics.beginPageView(PAGE_NAME);
     void refreshData();
     const stopPush = initJPush();
     return () => {
-      mounted.current = false;
       stopPush();
       UMengAnalytics.endPageView(PAGE_NAME);
     };

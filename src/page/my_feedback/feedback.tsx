@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
@@ -13,6 +13,7 @@ import { isIOS } from '../../platform/os';
 import { directApi } from '../../repository/direct_api';
 import { AppInfo } from '../../utils/app_info';
 import { usePageRoute } from '../../utils/navigator_utils';
+import { useMounted } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 
 export const feedbackTypes = ['bug提交', '意见建议'] as const;
@@ -73,13 +74,7 @@ export function MyFeedback(): React.JSX.Element {
   const [sending, setSending] = useState(false);
   const [typeIndex, setTypeIndex] = useState(0);
   // A reply that comes after the page closed changes nothing and opens nothing.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   const trimmed = description.trim();
 

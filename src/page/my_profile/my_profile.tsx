@@ -1,6 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Strings, type TextKey } from '../../common/strings';
@@ -17,6 +17,7 @@ import { UserModel } from '../../models/user_model';
 import type { UploadPart } from '../../net/dio_util';
 import { directApi } from '../../repository/direct_api';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useMounted } from '../../utils/page_hooks';
 import { maskPhone } from '../../utils/phone_mask';
 import { signOut } from '../../utils/sign_in_out';
 import { Utils } from '../../utils/utils';
@@ -168,13 +169,7 @@ export function MyProfile({ labelId, user }: MyProfileProps): React.JSX.Element 
   const [nickname, setNickname] = useState(() => edited.nickname ?? '');
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const changed = isChanged(edited, untouched);
 

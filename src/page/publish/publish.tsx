@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
   Platform,
@@ -39,6 +39,7 @@ import { isIOS } from '../../platform/os';
 import { directApi } from '../../repository/direct_api';
 import { amapUtil } from '../../utils/amap_util';
 import { NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';
+import { useMounted } from '../../utils/page_hooks';
 import { SpHelper } from '../../utils/sp_helper';
 import { Utils } from '../../utils/utils';
 import { HtmlPage } from '../pages';
@@ -125,7 +126,7 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
   const [gold, setGold] = useState(0);
   const [restGold, setRestGold] = useState(0);
   const [isPublishing, setPublishing] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const rewardRef = useRef(reward);
   useEffect(() => {
     rewardRef.current = reward;
@@ -141,13 +142,6 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
   // The answer list of the question page that opened this one, when there is one: a sent answer goes to its top.
   const answerList = useOptionalBloc(AnswerListBloc);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const setRestGoldFromServer = async () => {
     const balance = await Utils.getRestGold();
     if (!shown.current || balance === 0) return;
@@ -155,8 +149,9 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
     setRestGold(balance - rewardRef.current);
   };
 
+  const firstBalance = useEffectEvent(() => void setRestGoldFromServer());
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void setRestGoldFromServer());
+    const frame = requestAnimationFrame(() => firstBalance());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -171,7 +166,7 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
         setVideo((current) => current ?? lost);
       })
       .catch(() => undefined);
-  }, [isTopic]);
+  }, [isTopic, shown]);
 
   const publisherRef = useRef<Publisher | null>(null);
   const createPublisher = () => {
