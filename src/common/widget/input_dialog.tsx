@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import { useBloc } from '../../lib/bloc';
 import type { LocalFile } from '../../models/local_file';
 import { UserBloc } from '../../page/app/bloc/user_bloc';
 import { PageRoute } from '../../server/navigate_service';
+import { downscalePicture } from '../../utils/fit_picture';
 import { NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';
 import { SpHelper } from '../../utils/sp_helper';
 import { Utils } from '../../utils/utils';
@@ -88,14 +88,7 @@ function useKeyboardInset(): number {
 
 /** The picture scaled to at most 1080 by 1080, at quality 80. */
 async function fitPicture(asset: ImagePicker.ImagePickerAsset): Promise<LocalFile> {
-  if (asset.width <= maxSide && asset.height <= maxSide) return { uri: asset.uri };
-  const scale = maxSide / Math.max(asset.width, asset.height);
-  const resized = await manipulateAsync(
-    asset.uri,
-    [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }],
-    { compress: 0.8, format: SaveFormat.JPEG },
-  );
-  return { uri: resized.uri };
+  return { uri: (await downscalePicture(asset, maxSide, 0.8)) ?? asset.uri };
 }
 
 /** The sheet in which a comment or a reply is written, with one optional picture. */

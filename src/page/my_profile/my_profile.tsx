@@ -1,4 +1,3 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,7 @@ import type { LocalFile } from '../../models/local_file';
 import { UserModel } from '../../models/user_model';
 import type { UploadPart } from '../../net/dio_util';
 import { directApi } from '../../repository/direct_api';
+import { downscalePicture } from '../../utils/fit_picture';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useMounted } from '../../utils/page_hooks';
 import { maskPhone } from '../../utils/phone_mask';
@@ -82,14 +82,8 @@ async function pickPicture(): Promise<PickedPhoto | null> {
     (mime !== null && !mime.startsWith('image/'))
   )
     return null;
-  if (asset.width <= PICTURE_MAX && asset.height <= PICTURE_MAX) return { uri: asset.uri, mimeType: mime };
-  const scale = PICTURE_MAX / Math.max(asset.width, asset.height);
-  const resized = await manipulateAsync(
-    asset.uri,
-    [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }],
-    { compress: 0.9, format: SaveFormat.JPEG },
-  );
-  return { uri: resized.uri, mimeType: 'image/jpeg' };
+  const scaled = await downscalePicture(asset, PICTURE_MAX, 0.9);
+  return scaled === null ? { uri: asset.uri, mimeType: mime } : { uri: scaled, mimeType: 'image/jpeg' };
 }
 
 function savedUser(data: unknown): UserModel {
