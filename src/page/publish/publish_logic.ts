@@ -309,10 +309,6 @@ export class Publisher {
     private readonly ui: PublishUi,
   ) {}
 
-  get isRunning(): boolean {
-    return this.running;
-  }
-
   async publish(draft: Draft): Promise<Outcome> {
     if (this.running) return { kind: 'busy' };
     this.running = true;
