@@ -3,23 +3,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { harness } from './urls';
 
 // Every page that a later screen builds can already be opened, with the
-// arguments its callers give it. Each stands in as a titled placeholder that
-// shows its arguments as "name: value" lines (test id `<page>-<name>`).
-//
-// When a feature replaces a placeholder, its test id stays: rewrite that
-// page's case here to check what the built page shows for the same arguments
-// (or drop the argument lines and open the page from the screen that now
-// reaches it), and leave the other cases alone.
+// arguments its callers give it: each case checks what the page shows for them.
 
 // The wallet pages and the rank tab are built: e2e/wallet.spec.ts opens them from the app.
 const cases: {
   open: string;
   testID: string;
   title: string;
-  args?: Record<string, string>;
-  /** Built pages: texts by test id that show the arguments arrived. */
+  /** Texts by test id that show the arguments arrived. */
   texts?: Record<string, string>;
-  /** For a built page: what it shows for its arguments. */
+  /** What the page shows for its arguments. */
   shows?: (page: Page) => Promise<void>;
 }[] = [
   {
@@ -95,19 +88,10 @@ const cases: {
   { open: 'my-feedback', testID: 'page-my-feedback', title: '意见和建议' },
 ];
 
-async function expectPage(
-  page: Page,
-  testID: string,
-  title: string,
-  args: Record<string, string> = {},
-  texts: Record<string, string> = {},
-) {
+async function expectPage(page: Page, testID: string, title: string, texts: Record<string, string> = {}) {
   const shown = page.getByTestId(testID);
   await expect(shown).toBeVisible();
   await expect(shown.getByText(title, { exact: true }).first()).toBeVisible();
-  for (const [name, value] of Object.entries(args)) {
-    await expect(page.getByTestId(`${testID}-${name}`)).toHaveText(`${name}: ${value}`);
-  }
   for (const [id, text] of Object.entries(texts)) await expect(page.getByTestId(id)).toContainText(text);
 }
 
@@ -115,7 +99,7 @@ for (const c of cases) {
   test(`${c.open} opens with its arguments`, async ({ page }) => {
     await page.goto(harness('pages'));
     await page.getByTestId(`open-${c.open}`).click();
-    await expectPage(page, c.testID, c.title, c.args, c.texts);
+    await expectPage(page, c.testID, c.title, c.texts);
     await c.shows?.(page);
     // Every page closes back to its opener.
     await page.getByTestId(`${c.testID}-bar-back`).click();
