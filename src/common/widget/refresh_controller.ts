@@ -7,6 +7,8 @@
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+/** The outcome of the last refresh, until the next one starts. */
+export type RefreshResult = 'completed' | 'failed' | null;
 
 /** How long a completed or failed refresh shows before the header closes. */
 export const resultShowMs = 300;
@@ -23,6 +25,7 @@ type Listener = () => void;
 export class RefreshController {
   private header: RefreshStatus = 'idle';
   private footer: LoadStatus = 'idle';
+  private result: RefreshResult = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly statusListeners = new Set<Listener>();
   private readonly reportListeners = new Set<Listener>();
@@ -38,22 +41,40 @@ export class RefreshController {
     return this.footer;
   }
 
+  /**
+   * What the last refresh came to. It outlasts the header's result (which
+   * closes after a moment), so an empty list drawn again later still shows
+   * its empty or failure page rather than the skeleton.
+   */
+  get lastResult(): RefreshResult {
+    return this.result;
+  }
+
   /** The list's scroll position; none until the list is on screen. */
   get position(): ScrollPosition | null {
     return this.scrollPosition;
   }
 
-  // ---- the four reports of the list views ----
+  // ---- the reports of the list views ----
 
   /** The refresh completed; with `resetFooterState` the footer goes back to idle, ending a load too. */
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
+    this.result = 'completed';
     this.setHeader('completed');
     if (resetFooterState) this.setFooter('idle');
     this.report();
   }
 
   refreshFailed(): void {
+    this.result = 'failed';
     this.setHeader('failed');
+    this.report();
+  }
+
+  /** A refresh the list view started itself (first load, retry button): the last result is over. */
+  refreshStarted(): void {
+    if (this.result === null) return;
+    this.result = null;
     this.report();
   }
 
@@ -88,6 +109,7 @@ export class RefreshController {
   /** A release past the trigger distance: the refresh starts. False when no refresh may start now. */
   beginRefresh(): boolean {
     if (this.header !== 'canRefresh' && this.header !== 'idle') return false;
+    this.result = null;
     this.setHeader('refreshing');
     return true;
   }

@@ -46,6 +46,7 @@ import {
   FloatFlag,
   RefreshController,
   type LoadStatus,
+  type RefreshResult,
   type RefreshStatus,
   type ScrollPosition,
 } from './refresh_controller';
@@ -595,7 +596,7 @@ export function RefreshScaffold({
   const separator = separatorOf(dividerHeight);
 
   const overlay =
-    sectionTop == null && itemCount === 0 ? pickOverlay(controller.headerStatus, labelId, onRefresh) : null;
+    sectionTop == null && itemCount === 0 ? pickOverlay(controller.lastResult, labelId, onRefresh) : null;
   const data = entries ?? indexData(itemCount);
 
   return (
@@ -694,8 +695,8 @@ function openPublish(type: number): void {
   void NavigatorUtils.push(<Publish type={type} />);
 }
 
-/** The page laid over an empty list, by the header status at the moment of building. */
-function pickOverlay(status: RefreshStatus, labelId: string, onRefresh: () => void): React.JSX.Element {
+/** The page laid over an empty list, by the last refresh's result: the skeleton until one has ended. */
+function pickOverlay(status: RefreshResult, labelId: string, onRefresh: () => void): React.JSX.Element {
   if (status === 'completed') {
     if (labelId === 'page_topic') {
       return (

@@ -9,11 +9,8 @@ import { usePageView } from '../../utils/page_hooks';
 import { QuestionList, questionFeedLabel } from '../views/question_list/question_list';
 import { QuestionListBloc } from '../views/question_list/question_list_bloc';
 
-/**
- * The questions tab of the home screen: the public question feed. Kept from
- * redrawing with the home screen, so an empty feed keeps its empty page.
- */
-export const Question = React.memo(function Question(): React.JSX.Element {
+/** The questions tab of the home screen: the public question feed. */
+export function Question(): React.JSX.Element {
   const theme = useMyTheme();
   const bloc = useNewBloc(() => new QuestionListBloc({ labelId: questionFeedLabel }));
   usePageView('Question');
@@ -25,7 +22,7 @@ export const Question = React.memo(function Question(): React.JSX.Element {
       </BlocProvider>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -73,6 +73,8 @@ export function reportState(controller: RefreshController, state: ListState<unkn
       controller.refreshCompleted({ resetFooterState: true });
       break;
     case 'Refreshing':
+      controller.refreshStarted();
+      break;
     case 'Failure':
       break;
   }

@@ -124,20 +124,46 @@ describe('overlay of an empty list', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  test('a report made after drawing picks the page; after the header closed a rebuild shows the skeleton', async () => {
+  test('a report made after drawing picks the page, and the scaffold does not rebuild when the header closes', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     const c = new RefreshController();
-    const { rerender } = render(scaffold({ controller: c }));
+    render(scaffold({ controller: c }));
     expect(screen.getByTestId('refresh-page')).toBeTruthy();
     c.refreshCompleted({ resetFooterState: true });
     await flush();
     expect(screen.getByTestId('no-data-page')).toBeTruthy();
     act(() => jest.advanceTimersByTime(400));
-    // The scaffold does not rebuild by itself when the header closes.
     expect(screen.getByTestId('no-data-page')).toBeTruthy();
-    rerender(scaffold({ controller: c }));
-    expect(screen.getByTestId('refresh-page')).toBeTruthy();
   });
+
+  test.each<{ result: string; report: (c: RefreshController) => void; shows: string }>([
+    { result: 'completed', report: (c) => c.refreshCompleted({ resetFooterState: true }), shows: 'no-data-page' },
+    { result: 'failed', report: (c) => c.refreshFailed(), shows: 'failure-page' },
+  ])(
+    'after a $result refresh later rebuilds keep $shows until the next refresh starts',
+    async ({ report, shows }) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+      const c = new RefreshController();
+      const { rerender } = render(scaffold({ controller: c }));
+      report(c);
+      await flush();
+      act(() => jest.advanceTimersByTime(400));
+      expect(c.headerStatus).toBe('idle');
+      rerender(scaffold({ controller: c, labelId: 'page_other' }));
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      // A refresh started by the list view (a retry button, its first load) brings the skeleton back.
+      c.refreshStarted();
+      rerender(scaffold({ controller: c }));
+      expect(screen.getByTestId('refresh-page')).toBeTruthy();
+      report(c);
+      act(() => jest.advanceTimersByTime(400));
+      // So does a pull-down.
+      c.setPulled(true);
+      c.beginRefresh();
+      rerender(scaffold({ controller: c }));
+      expect(screen.getByTestId('refresh-page')).toBeTruthy();
+    },
+  );
 });
 
 describe('header texts', () => {

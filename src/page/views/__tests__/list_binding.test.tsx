@@ -26,6 +26,10 @@ class RecordingController extends RefreshController {
     this.reports.push('loadFailed');
     super.loadFailed();
   }
+  override refreshStarted(): void {
+    this.reports.push('started');
+    super.refreshStarted();
+  }
 }
 
 interface Row {
@@ -115,11 +119,14 @@ describe('useListBinding', () => {
     await step(() => bloc.add({ type: 'Like', id: 3 }));
     hook.rerender({});
     expect(controller.reports).toEqual([
-      // Refreshing reports nothing
+      // the holder's first state and the refresh both start as Refreshing
+      'started',
+      'started',
       'completed+footer',
       'completed+footer',
       'loadFailed',
       'noMore',
+      'started',
       'refreshFailed',
       // the like, then its Failure, which reports nothing
       'completed+footer',
