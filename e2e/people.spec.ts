@@ -174,7 +174,12 @@ test('the fans count opens the fans tab; the subscriptions list loads only when 
   await expect(row).toBeVisible();
   await expect(row).toContainText('订阅 1  粉丝 0');
   await page.screenshot({ path: 'test-results/collect_follow_fans.png' });
-  expect(fans.count()).toBe(1);
+  // One fan does not fill the screen: the list asks once for the next page, which is empty.
+  await expect
+    .poll(() => fans.seen.map((r) => new URLSearchParams(r.postData() ?? '').get('page')))
+    .toEqual(['1', '2']);
+  await page.waitForTimeout(500);
+  expect(fans.count()).toBe(2);
   expect(fans.seen[0].postData()).toContain(`his_user_id=${author.id}`);
   expect(collects.count()).toBe(0);
 

@@ -172,3 +172,31 @@ test('a like edits its row in place and the row redraws', async ({ page }) => {
   await expect(page.getByTestId('row-2')).toContainText('已赞');
   await expect(page.getByTestId('row-1')).toContainText('点赞');
 });
+
+test('a list that does not fill the screen asks for the next page by itself, once a page, and not again after a failure', async ({
+  page,
+}) => {
+  // The first page of 15 rows is shorter than this screen: the second is asked for without a scroll.
+  await page.setViewportSize({ width: 390, height: 1900 });
+  await page.reload();
+  await expect(counts(page)).toContainText('rows=30');
+  await page.waitForTimeout(1000);
+  expect(await loads(page)).toBe(1);
+  await expect(footer(page)).toHaveText('上拉加载');
+
+  // Taller still, the list stops filling it again: that ask fails, and nothing asks again by itself.
+  await page.getByTestId('toggle-fail').click();
+  await page.setViewportSize({ width: 390, height: 3400 });
+  await expect.poll(() => loads(page)).toBe(2);
+  await page.waitForTimeout(1500);
+  expect(await loads(page)).toBe(2);
+  await expect(counts(page)).toContainText('rows=30');
+
+  // A refresh starts over: pages follow one by one until the rows fill the screen.
+  await dragDown(page, 300);
+  await page.mouse.up();
+  await expect(counts(page)).toContainText('rows=45');
+  await page.waitForTimeout(1000);
+  expect([await loads(page), await counts(page).textContent()]).toEqual([4, 'refresh=1 load=4 rows=45']);
+  await page.screenshot({ path: 'test-results/refresh_scaffold_tall.png' });
+});

@@ -105,6 +105,8 @@ interface EngineProps {
   pullUp: boolean;
   onRefresh: () => void;
   onLoadMore: (() => void) | null;
+  /** How many entries the list holds. */
+  entries: number;
 }
 
 type Entry = 'top' | 'bottom' | 'child';
@@ -271,6 +273,7 @@ class ListEngine {
     pullUp: true,
     onRefresh: () => {},
     onLoadMore: null,
+    entries: 0,
   };
   private onFullChange: (full: boolean) => void = () => {};
   readonly pull = new Animated.Value(0);
@@ -282,6 +285,10 @@ class ListEngine {
   private viewport = 0;
   private content = 0;
   private footerShown = false;
+  // The entry count whose last entry the list has drawn, and the one of the
+  // last ask made without a scroll.
+  private endDrawnFor = -1;
+  private askedFor = -1;
   private list: FlatList<Entry | number> | null = null;
   private toTop: number | null = null;
   readonly responder: PanResponderInstance;
@@ -369,6 +376,7 @@ class ListEngine {
     this.dragging = null;
     if (!wasDown) return;
     if (this.controller.headerStatus === 'canRefresh' && this.controller.beginRefresh()) {
+      this.askedFor = -1;
       this.springTo(indicatorHeight, closeMs);
       this.props.onRefresh();
     } else if (this.controller.headerStatus === 'refreshing') {
@@ -392,6 +400,40 @@ class ListEngine {
   private startLoad(): void {
     if (!this.loadAllowed()) return;
     if (this.controller.beginLoad()) this.props.onLoadMore?.();
+  }
+
+  endDrawn = (): void => {
+    this.endDrawnFor = this.props.entries;
+    this.checkEndSoon();
+  };
+
+  /** After a report: a refresh that brought the same rows changes no size. */
+  onReport = (): void => this.checkEndSoon();
+
+  // The new content height is reported a frame or so after the rows are drawn.
+  private checkEndSoon(): void {
+    requestAnimationFrame(() => requestAnimationFrame(() => this.loadAtEnd()));
+  }
+
+  // Rows that arrive, or a screen that grows, while the end is in view (a page
+  // shorter than the screen) bring no scroll event: the list asks for the next
+  // page itself, once per page (entry count), and only once its last entry is
+  // drawn. Only after a completed page: a failed or finished footer waits for
+  // the user. A list too short for its footer asks too.
+  private loadAtEnd(): void {
+    const c = this.controller;
+    const entries = this.props.entries;
+    if (c.lastResult === null) {
+      // A refresh is running: its first page may ask again.
+      this.askedFor = -1;
+      return;
+    }
+    if (this.endDrawnFor !== entries || this.viewport <= 0 || entries === this.askedFor) return;
+    if (c.lastResult !== 'completed' || c.footerStatus !== 'idle' || this.dragging !== null) return;
+    if (!this.props.pullUp || this.props.onLoadMore === null) return;
+    if (this.offset + this.viewport < this.content - indicatorHeight) return;
+    this.askedFor = entries;
+    if (c.beginLoad()) this.props.onLoadMore();
   }
 
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -426,12 +468,14 @@ class ListEngine {
     if (height <= 0) return;
     this.viewport = height;
     this.checkFull();
+    this.loadAtEnd();
   };
 
   onContentSizeChange = (_w: number, h: number): void => {
     if (h <= 0) return;
     this.content = h;
     this.checkFull();
+    this.loadAtEnd();
   };
 
   /** The footer shows only while the items fill the visible height. */
@@ -523,20 +567,26 @@ export function RefreshScaffold({
   const [full, setFull] = useState(false);
   const [, setReports] = useState(0);
   const pullUp = enablePullUp !== false;
+  // The list's entries: the child, or the sections around the rows.
+  const entryCount =
+    child != null ? 1 : (sectionTop != null ? 1 : 0) + itemCount + (sectionBottom != null ? 1 : 0);
 
   useLayoutEffect(() => {
     engine.update(
-      { viewKey, pullDown: enablePullDown, pullUp, onRefresh, onLoadMore: onLoadMore ?? null },
+      { viewKey, pullDown: enablePullDown, pullUp, onRefresh, onLoadMore: onLoadMore ?? null, entries: entryCount },
       setFull,
     );
-  }, [engine, viewKey, enablePullDown, pullUp, onRefresh, onLoadMore]);
+  }, [engine, viewKey, enablePullDown, pullUp, onRefresh, onLoadMore, entryCount]);
   const setList = useCallback((list: FlatList<Entry | number> | null) => engine.attachList(list), [engine]);
 
   useEffect(() => {
     controller.attachPosition(engine.position);
     const offStatus = controller.addStatusListener(engine.onStatus);
     // A report made after this scaffold was drawn (from an effect) still picks the right overlay.
-    const offReport = controller.addReportListener(() => setReports((n) => n + 1));
+    const offReport = controller.addReportListener(() => {
+      setReports((n) => n + 1);
+      engine.onReport();
+    });
     return () => {
       offStatus();
       offReport();
@@ -587,6 +637,17 @@ export function RefreshScaffold({
     [itemBuilder, itemStamp, extraData, child, sectionTop, sectionBottom, hasSections, dividerHeight],
   );
 
+  // The last entry carries a mark that tells the engine when it is drawn.
+  const renderCell = useCallback(
+    (info: ListRenderItemInfo<Entry | number>) => (
+      <>
+        {renderEntry(info)}
+        {info.index === entryCount - 1 ? <EndMark onDrawn={engine.endDrawn} entries={entryCount} /> : null}
+      </>
+    ),
+    [renderEntry, entryCount, engine],
+  );
+
   const keyExtractor = useCallback(
     (item: Entry | number) =>
       typeof item === 'number' && itemKey !== undefined ? itemKey(item) : String(item),
@@ -616,8 +677,8 @@ export function RefreshScaffold({
           key={data.length === 0 ? 'empty' : 'cells'}
           ref={setList}
           data={data}
-          extraData={extraData === undefined ? renderEntry : [extraData, renderEntry]}
-          renderItem={renderEntry}
+          extraData={extraData === undefined ? renderCell : [extraData, renderCell]}
+          renderItem={renderCell}
           keyExtractor={keyExtractor}
           ItemSeparatorComponent={entries === null ? separator : undefined}
           ListFooterComponent={
@@ -640,6 +701,11 @@ export function RefreshScaffold({
       ) : null}
     </View>
   );
+}
+
+function EndMark({ onDrawn, entries }: { onDrawn: () => void; entries: number }): null {
+  useEffect(() => onDrawn(), [onDrawn, entries]);
+  return null;
 }
 
 // The web build renders rows on the main thread, and a batch of rows is drawn

@@ -267,6 +267,32 @@ describe('footer and loading', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
+  test('a list standing at its end asks for the next page itself, once a page, and not after a failure', () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const c = new RefreshController();
+    const onLoadMore = jest.fn();
+    const { rerender } = render(scaffold({ controller: c, itemCount: 3, onLoadMore }));
+    // A page of `count` rows, 100 px each, arrives and is drawn on a screen of 800.
+    const page = (count: number, report: () => void = () => c.refreshCompleted({ resetFooterState: true })) => {
+      report();
+      rerender(scaffold({ controller: c, itemCount: count, onLoadMore }));
+      lay(count * 100);
+      act(() => jest.advanceTimersByTime(100));
+    };
+    page(3, () => {});
+    expect(onLoadMore).not.toHaveBeenCalled(); // nothing before a refresh has completed
+    page(3);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    page(5);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    page(5); // a completed step that brought no rows (an edit): no new page, no new ask
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    page(7);
+    page(7, () => c.loadFailed());
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+    expect(c.footerStatus).toBe('failed');
+  });
+
   test.each([
     { name: 'pull-up is off', props: { enablePullUp: false }, content: 2000 },
     { name: 'the items do not fill the screen', props: {}, content: 600 },
