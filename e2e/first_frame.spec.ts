@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { signIn } from './fresh';
 import { pageErrors } from './startup_helpers';
 import { APP_URL } from './urls';
 
@@ -104,25 +105,54 @@ for (const deviceScaleFactor of [1, 2, 3]) {
   });
 }
 
-test('the page keeps its splash over the app until the home tabs show, then takes it away', async ({ page }) => {
-  const errors = pageErrors(page);
+/**
+ * Watches every animation frame from the page's first on: for each frame with the element of
+ * `testId` in it, whether the page's own frame was still there. Call before `page.goto`.
+ */
+async function coveredFrames(page: Page, testId: string): Promise<boolean[]> {
   const covered: boolean[] = [];
   await page.exposeFunction('reportCovered', (value: boolean) => void covered.push(value));
-  await page.addInitScript(() => {
+  await page.addInitScript((id) => {
     const report = (window as unknown as { reportCovered: (value: boolean) => void }).reportCovered;
     const check = () => {
-      const splash = document.querySelector('[data-testid="splash"]') !== null;
-      if (splash) report(document.getElementById('first-frame') !== null);
+      if (document.querySelector(`[data-testid="${id}"]`) !== null) {
+        report(document.getElementById('first-frame') !== null);
+      }
       if (document.querySelector('[data-testid="bottom-bar"]') === null) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  });
+  }, testId);
+  return covered;
+}
+
+test('the page keeps its splash over the app until the home tabs show, then takes it away', async ({ page }) => {
+  const errors = pageErrors(page);
+  const covered = await coveredFrames(page, 'splash');
   await page.goto(APP_URL);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect(page.getByTestId('first-frame')).toHaveCount(0);
   // Every frame that had an app splash had the page's frame over it.
   expect(covered.length).toBeGreaterThan(0);
   expect(covered.every((value) => value)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('with a token the server refuses, the page takes its splash away before the password login shows', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const covered = await coveredFrames(page, 'pwd-login');
+  await signIn(page, { token: 'no-such-token' });
+  await page.goto(APP_URL);
+  const login = page.getByTestId('pwd-login');
+  await expect(login).toBeVisible();
+  await expect.poll(async () => (await login.boundingBox())?.x).toBe(0);
+  await expect(page.getByTestId('pwd-login-phone')).toBeVisible();
+  await page.screenshot({ path: 'test-results/first-frame-refused-token.png' });
+  await expect(page.getByTestId('first-frame')).toHaveCount(0);
+  // No frame that had the login page in it had the page's frame over it.
+  expect(covered.length).toBeGreaterThan(0);
+  expect(covered.filter((value) => value)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
