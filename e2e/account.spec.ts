@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { closeActivityNotice, freshUser, newPhone, skipActivityNotice, type FreshUser } from './fresh';
+import { formField, requestsTo } from './page_helpers';
 import { recordServerCalls } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
@@ -130,11 +131,7 @@ test('code login of a fresh number with 1234, through the 300 s gate', async ({ 
 test('the "my" page sends one getMy and one unread count, and shows its menu', async ({ page, request }) => {
   const calls = recordServerCalls(page);
   // The unread count is the message path without a page (the message list asks pages of it).
-  const unreadCounts: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/account/message/index') && !/(^|&)page=/.test(r.postData() ?? ''))
-      unreadCounts.push(r.postData() ?? '');
-  });
+  const messageCalls = requestsTo(page, '/api/account/message/index');
   await freshUserOnMyPage(page, request);
   await expect(page.getByTestId('my-menu-service')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-my.png' });
@@ -143,7 +140,7 @@ test('the "my" page sends one getMy and one unread count, and shows its menu', a
   await page.getByTestId('tab-page_my').click();
   await page.waitForTimeout(500);
   expect(calls.filter((c) => c === 'GET /api/account/center')).toHaveLength(1);
-  expect(unreadCounts).toHaveLength(1);
+  expect(messageCalls.filter((r) => formField(r, 'page') === null)).toHaveLength(1);
 
   await page.getByTestId('my-menu-update').click();
   await expect(page.getByText('当前已是最新版本')).toBeVisible();

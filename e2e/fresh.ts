@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { samplePicture } from '../devserver/media/png';
 
-import { DEVSERVER_URL } from './urls';
+import { APP_URL, DEVSERVER_URL } from './urls';
 
 // Fresh accounts and content for browser tests that change the development
 // server's state. The server is shared by every worker and, outside CI, kept
@@ -87,6 +87,11 @@ export class FreshUser {
   /** Any API path as this user; fails the test on a refusal. */
   call(path: string, fields: Fields = {}): Promise<JsonMap> {
     return post(this.request, path, fields, this.token);
+  }
+
+  /** The coin balance the server holds for this user. */
+  async gold(): Promise<number> {
+    return Number((await this.call('api/account/user/get_gold')).gold);
   }
 
   async createTopic(contents: string, options: { deposit?: number } = {}): Promise<number> {
@@ -235,4 +240,11 @@ export async function closeActivityNotice(page: Page, { ifShown = false }: { ifS
   await expect(notice).toBeVisible();
   await page.getByTestId('close-button').click();
   await expect(notice).toHaveCount(0);
+}
+
+/** Opens the app signed in as a fresh user, on the home tabs with the activity notice closed. */
+export async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
+  await signIn(page, who);
+  await page.goto(APP_URL);
+  await closeActivityNotice(page);
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { freshUser } from './fresh';
+import { requestsTo } from './page_helpers';
 import { storeToken } from './startup_helpers';
 import { harness } from './urls';
 
@@ -46,16 +47,13 @@ test.describe('location refused', () => {
   test('no address is sent, and start-up advises turning location on', async ({ page, request }) => {
     // The latest notice is shown once per person: a new one each time.
     const token = (await freshUser(request)).token;
-    let notices = 0;
-    page.on('request', (r) => {
-      if (NOTICE.test(r.url())) notices += 1;
-    });
+    const notices = requestsTo(page, NOTICE);
     await storeToken(page, token);
     await page.goto(harness('startup'));
     await expect(page.getByText('为了信息的精准推送，建议开启GPS以及相关定位权限')).toBeVisible();
     await page.getByText('暂不开启').click();
     await page.getByTestId('h-activity').click();
     await page.waitForTimeout(1500);
-    expect(notices).toBe(0);
+    expect(notices).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { requestsTo } from './page_helpers';
 import { harness } from './urls';
 
 // The share sheet and the picture gallery on the media test screen.
@@ -7,15 +8,11 @@ import { harness } from './urls';
 const shareLog = (page: Page) => page.getByTestId('share-log');
 const label = (page: Page) => page.getByTestId('gallery-label');
 
-/** Counts the share-count requests the page sends. */
-function countReports(page: Page): { topic: number; answer: number } {
-  const seen = { topic: 0, answer: 0 };
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    if (request.url().endsWith('api/account/reply/share')) seen.topic += 1;
-    if (request.url().endsWith('api/account/answer/share')) seen.answer += 1;
-  });
-  return seen;
+/** Counts the share-count requests the page sends from now on. */
+function countReports(page: Page): () => { topic: number; answer: number } {
+  const topic = requestsTo(page, 'api/account/reply/share');
+  const answer = requestsTo(page, 'api/account/answer/share');
+  return () => ({ topic: topic.length, answer: answer.length });
 }
 
 async function openSheet(page: Page, button: string): Promise<void> {
@@ -54,9 +51,9 @@ test.describe('share sheet', () => {
     await expect(shareLog(page)).toContainText('"title":"小林"');
     await expect(shareLog(page)).toContainText('topic_id=101');
     await expect(shareLog(page)).toContainText('"description":"图书馆门口的樱花开了"');
-    await expect.poll(() => reports.topic).toBe(1);
+    await expect.poll(() => reports().topic).toBe(1);
     await page.waitForTimeout(500);
-    expect(reports).toEqual({ topic: 1, answer: 0 });
+    expect(reports()).toEqual({ topic: 1, answer: 0 });
   });
 
   test('an answer without text to QQ zone shares the slogan and is counted once its result arrives', async ({
@@ -68,9 +65,9 @@ test.describe('share sheet', () => {
     await expect(shareLog(page)).toContainText('"scene":1');
     await expect(shareLog(page)).toContainText('"summary":"上岚途，发现身边的世界"');
     await expect(shareLog(page)).toContainText('"appName":"岚途"');
-    await expect.poll(() => reports.answer).toBe(1);
+    await expect.poll(() => reports().answer).toBe(1);
     await page.waitForTimeout(500);
-    expect(reports).toEqual({ topic: 0, answer: 1 });
+    expect(reports()).toEqual({ topic: 0, answer: 1 });
   });
 
   test('a race uses its own card and is never counted', async ({ page }) => {
@@ -80,7 +77,7 @@ test.describe('share sheet', () => {
     await expect(shareLog(page)).toContainText('"title":"校园积分赛"');
     await expect(shareLog(page)).toContainText('h5/activity/index.html');
     await page.waitForTimeout(500);
-    expect(reports).toEqual({ topic: 0, answer: 0 });
+    expect(reports()).toEqual({ topic: 0, answer: 0 });
   });
 });
 

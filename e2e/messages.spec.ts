@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeActivityNotice, freshUser, seededUser, signIn, skipActivityNotice, type FreshUser, type JsonMap } from './fresh';
+import { freshUser, openSignedIn, seededUser, signIn, skipActivityNotice, type FreshUser, type JsonMap } from './fresh';
+import { requestsTo } from './page_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
 
 // The messages tab of a fresh person whose topic another fresh person likes
@@ -29,9 +30,7 @@ async function scene(request: Parameters<typeof freshUser>[0]): Promise<Scene> {
 }
 
 async function openMessages(page: Page, s: Scene): Promise<void> {
-  await signIn(page, s.me);
-  await page.goto(APP_URL);
-  await closeActivityNotice(page);
+  await openSignedIn(page, s.me);
   await page.getByTestId('tab-page_message').click();
   await expect(page.getByTestId(`message-${s.liked}`)).toBeVisible();
 }
@@ -39,14 +38,8 @@ async function openMessages(page: Page, s: Scene): Promise<void> {
 const badge = (page: Page) => page.getByTestId('tab-page_message').getByTestId('count-badge');
 const dot = (page: Page, id: number) => page.getByTestId(`message-${id}-dot`);
 
-/** Counts the app's requests to mark one message read. */
-function readRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (/api\/account\/message\/read$/.test(new URL(r.url()).pathname)) sent.push(r.postData() ?? '');
-  });
-  return sent;
-}
+/** The app's requests to mark one message read. */
+const readRequests = (page: Page) => requestsTo(page, 'api/account/message/read');
 
 test('an unread message tapped lowers the badge, is read once and opens its target every time', async ({
   page,
@@ -64,7 +57,7 @@ test('an unread message tapped lowers the badge, is read once and opens its targ
   await page.getByTestId(`message-${s.liked}`).click();
   await expect(page.getByTestId('topic-detail-header')).toContainText('今天的晚霞真好看');
   await expect(badge(page)).toHaveText('2');
-  await expect.poll(() => reads).toEqual([`message_id=${s.liked}`]);
+  await expect.poll(() => reads.map((r) => r.postData())).toEqual([`message_id=${s.liked}`]);
   await page.getByTestId('page-topic-detail-bar-back').click();
   await expect(dot(page, s.liked)).toHaveCount(0);
   await expect(dot(page, s.replied)).toBeVisible();
@@ -84,7 +77,7 @@ test('an unread message tapped lowers the badge, is read once and opens its targ
   await expect(page.getByTestId('person-header')).toContainText(s.fan.nickname);
   await page.getByTestId('page-person-bar-back').click();
   await expect(badge(page)).toHaveText('1');
-  expect(reads).toEqual([`message_id=${s.liked}`, `message_id=${s.followed}`]);
+  expect(reads.map((r) => r.postData())).toEqual([`message_id=${s.liked}`, `message_id=${s.followed}`]);
   const left = await s.me.call('api/account/message/index');
   expect(left.not_read_count).toBe(1);
 });

@@ -1,22 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { type FreshUser, freshUser, signIn, skipActivityNotice } from './fresh';
-import { pageErrors, tapActivityPay } from './startup_helpers';
-import { harness } from './urls';
+import { type FreshUser, freshUser } from './fresh';
+import { openStartupSignedIn, pageErrors, tapActivityPay } from './startup_helpers';
 
 // The coin purchase page in the browser: the web build pays with (simulated) Alipay.
 
 /** Opens the purchase page the way our web page's "pay" message does. */
 async function openCoinPay(page: Page, request: APIRequestContext, who: FreshUser): Promise<void> {
-  await skipActivityNotice(request, who);
-  await signIn(page, who);
-  await page.goto(harness('startup'));
-  await expect(page.getByTestId('home')).toBeVisible();
+  await openStartupSignedIn(page, request, who);
   await tapActivityPay(page);
   await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
 }
-
-const goldOf = async (who: FreshUser) => Number((await who.call('api/account/user/get_gold')).gold);
 
 test("a new user buys 120 coins with Alipay and the server's balance grows by them", async ({
   page,
@@ -24,7 +18,7 @@ test("a new user buys 120 coins with Alipay and the server's balance grows by th
 }) => {
   const errors = pageErrors(page);
   const me = await freshUser(request);
-  const before = await goldOf(me);
+  const before = await me.gold();
   await openCoinPay(page, request, me);
 
   // The server's products, the first one marked.
@@ -53,6 +47,6 @@ test("a new user buys 120 coins with Alipay and the server's balance grows by th
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
   // The "my" page and the coin page are not built yet: the balance is read from the server.
-  await expect.poll(() => goldOf(me)).toBe(before + 120);
+  await expect.poll(() => me.gold()).toBe(before + 120);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { wheelUntil } from './page_helpers';
 import { harness } from './urls';
 
 // Every page that a later screen builds can already be opened, with the
@@ -166,14 +167,13 @@ test('a pushed page is held to the window and its list scrolls inside it', async
   expect(frame?.height).toBeLessThanOrEqual(viewport.height);
   await expect(items.last()).not.toBeInViewport();
 
-  await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 400);
-      const bottom = (await items.last().boundingBox())?.y ?? Infinity;
-      return bottom < viewport.height;
-    })
-    .toBe(true);
+  // Wheeled to the list's end: the rows drawn last may come in after the wheel has stopped.
+  const list = page.getByTestId('page-rank-list-list');
+  const atEnd = () =>
+    list.evaluate(
+      (el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    );
+  await wheelUntil(page, atEnd, { at: { x: viewport.width / 2, y: viewport.height / 2 } });
   await expect(items.last()).toBeInViewport();
   await expect(items.first()).not.toBeInViewport();
   // The list moved inside the page; the page itself stayed where it was.

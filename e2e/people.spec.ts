@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, signIn, type FreshUser } from './fresh';
-import { APP_URL, harness } from './urls';
+import { freshUser, openSignedIn, signIn, type FreshUser } from './fresh';
+import { formField, requestsTo, wheelUntil } from './page_helpers';
+import { harness } from './urls';
 
 // Person pages, the follow and fan lists and the feedback page against the
 // development server, each test on its own fresh accounts.
@@ -24,11 +25,7 @@ async function openAuthorOf(page: Page, topicId: number): Promise<void> {
   // Other tests post at the same time: the card may stand below theirs.
   const card = page.getByTestId(`topic-item-${topicId}`);
   await expect(page.getByTestId(/^topic-item-\d+$/).first()).toBeVisible();
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 20 && !(await card.isVisible()); i++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(100);
-  }
+  await wheelUntil(page, () => card.isVisible(), { dy: 500, pauseMs: 100, steps: 20 });
   await card.getByTestId('item-user-header-user').click();
 }
 
@@ -39,23 +36,12 @@ async function onAuthorPage(request: Req, page: Page, prepare?: (author: FreshUs
   await prepare?.(author);
   // made last, so it stands first in the feed
   const topicId = await author.createTopic(`${author.nickname}的帖子`);
-  await signIn(page, fan);
-  await page.goto(APP_URL);
-  // A new person is shown the latest activity notice first.
-  await page.getByTestId('close-button').click();
+  await openSignedIn(page, fan);
   await openAuthorOf(page, topicId);
   const person = top(page, 'page-person');
   await expect(person.getByTestId('person-header')).toBeVisible();
   await expect(person.getByText(`${author.nickname}的帖子`)).toBeVisible();
   return { author, fan, topicId, person };
-}
-
-function countRequests(page: Page, path: string): { count: () => number; seen: Request[] } {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(path)) seen.push(r);
-  });
-  return { count: () => seen.length, seen };
 }
 
 async function back(page: Page, testID: string): Promise<void> {
@@ -81,7 +67,7 @@ test('two person pages of one user agree after one follow request; a third user�
   await expect(second.getByText(`${author.nickname}的帖子`)).toBeVisible();
   await expect(page.getByTestId('page-person')).toHaveCount(3);
 
-  const follows = countRequests(page, followPath);
+  const follows = requestsTo(page, followPath);
   await second.getByTestId('person-header-follow').click();
   await expect(second.getByTestId('person-header-unfollow')).toBeVisible();
   await page.screenshot({ path: 'test-results/person_followed.png' });
@@ -95,8 +81,8 @@ test('two person pages of one user agree after one follow request; a third user�
   await back(page, 'page-collect-follow');
   await expect(page.getByTestId('page-person')).toHaveCount(1);
   await expect(person.getByTestId('person-header-unfollow')).toBeVisible();
-  expect(follows.count()).toBe(1);
-  expect(follows.seen[0].postData()).toContain(`collect_user_id=${author.id}`);
+  expect(follows.length).toBe(1);
+  expect(follows[0].postData()).toContain(`collect_user_id=${author.id}`);
 });
 
 /** Scrolls the person page's list by `dy` with the mouse wheel, in a reader's steps. */
@@ -133,9 +119,7 @@ test('one’s own page reads 我的内容, has no follow button, and none in the
   const me = await freshUser(request, { nickname: '看自己' });
   for (let i = 0; i < 5; i++) await me.createTopic(`我的第${i}条，`.repeat(20));
   const topicId = await me.createTopic('我自己的帖子');
-  await signIn(page, me);
-  await page.goto(APP_URL);
-  await page.getByTestId('close-button').click();
+  await openSignedIn(page, me);
   await openAuthorOf(page, topicId);
   const person = top(page, 'page-person');
   await expect(person.getByTestId('person-pronoun')).toHaveText('我的内容');
@@ -162,8 +146,8 @@ test('the fans count opens the fans tab; the subscriptions list loads only when 
 }) => {
   const third = await freshUser(request, { nickname: '一个粉丝' });
   const { author, person } = await onAuthorPage(request, page, async (a) => third.follow(a.id));
-  const collects = countRequests(page, 'api/main/center/his_collects');
-  const fans = countRequests(page, 'api/main/center/his_follows');
+  const collects = requestsTo(page, 'api/main/center/his_collects');
+  const fans = requestsTo(page, 'api/main/center/his_follows');
   await person.getByTestId('person-header-counter-粉丝').click();
   const lists = top(page, 'page-collect-follow');
   await expect(lists.getByTestId('collect-follow-tabs-tab-page_follows')).toHaveAttribute(
@@ -175,16 +159,14 @@ test('the fans count opens the fans tab; the subscriptions list loads only when 
   await expect(row).toContainText('订阅 1  粉丝 0');
   await page.screenshot({ path: 'test-results/collect_follow_fans.png' });
   // One fan does not fill the screen: the list asks once for the next page, which is empty.
-  await expect
-    .poll(() => fans.seen.map((r) => new URLSearchParams(r.postData() ?? '').get('page')))
-    .toEqual(['1', '2']);
+  await expect.poll(() => fans.map((r) => formField(r, 'page'))).toEqual(['1', '2']);
   await page.waitForTimeout(500);
-  expect(fans.count()).toBe(2);
-  expect(fans.seen[0].postData()).toContain(`his_user_id=${author.id}`);
-  expect(collects.count()).toBe(0);
+  expect(fans.length).toBe(2);
+  expect(fans[0].postData()).toContain(`his_user_id=${author.id}`);
+  expect(collects.length).toBe(0);
 
   await lists.getByTestId('collect-follow-tabs-tab-page_collects').click();
-  await expect.poll(() => collects.count()).toBe(1);
+  await expect.poll(() => collects.length).toBe(1);
   await expect(lists.getByTestId('user-list-page_collects').getByText('暂无数据').first()).toBeVisible();
 });
 

@@ -4,6 +4,7 @@ import { join } from 'path';
 
 import { samplePicture } from '../devserver/media/png';
 import { type FreshUser, freshUser, signIn } from './fresh';
+import { requestsTo } from './page_helpers';
 import { harness } from './urls';
 
 // The publish page in the browser, opened as its callers open it (harness
@@ -46,14 +47,6 @@ async function choose(
   await (await chooser).setFiles(files);
 }
 
-const created = (page: Page, path: string) => {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(path)) urls.push(r.url());
-  });
-  return urls;
-};
-
 test('a topic with three pictures is stored with them and leads the feed', async ({ page, request }) => {
   const me = await freshUser(request);
   await openHarness(page, me);
@@ -94,7 +87,7 @@ test("a fresh user's first topic, with the sample video, shows the congratulatio
   request,
 }) => {
   const me = await freshUser(request);
-  const uploads = created(page, 'upload_resource');
+  const uploads = requestsTo(page, 'upload_resource');
   await openHarness(page, me);
   await page.getByTestId('h-open-topic').click();
   await page.getByTestId('publish-media').click();
@@ -121,7 +114,7 @@ test("a fresh user's first topic, with the sample video, shows the congratulatio
 
 test('a question with reward 5 lowers the balance by 5', async ({ page, request }) => {
   const me = await freshUser(request);
-  const before = Number((await me.call('api/account/user/get_gold')).gold);
+  const before = await me.gold();
   await openHarness(page, me);
   await page.getByTestId('h-open-question').click();
   await expect(page.getByTestId('publish-reward')).toHaveText('问题赏金 5');
@@ -136,7 +129,7 @@ test('a question with reward 5 lowers the balance by 5', async ({ page, request 
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('publish-text')).toHaveValue('');
   await expect(page.getByTestId('publish-desc')).toHaveValue('');
-  expect(Number((await me.call('api/account/user/get_gold')).gold)).toBe(before - 5);
+  expect(await me.gold()).toBe(before - 5);
   await expect(page.getByTestId('publish-rest')).toHaveText(`剩余栗币数 ${before - 10}`);
 });
 
@@ -145,7 +138,7 @@ test('the deposit wheel offers 2 to 5, sets the rest, and the help opens only th
   request,
 }) => {
   const me = await freshUser(request);
-  const before = Number((await me.call('api/account/user/get_gold')).gold);
+  const before = await me.gold();
   await openHarness(page, me);
   await page.getByTestId('h-open-topic').click();
   await expect(page.getByTestId('publish-rest')).toHaveText(`剩余栗币数 ${before - 2}`);
@@ -200,7 +193,7 @@ test.describe('answers', () => {
 test.describe('location refused', () => {
   test('ends with "地址信息获取失败，请重试" and sends nothing', async ({ page, request }) => {
     const me = await freshUser(request);
-    const topics = created(page, 'topic/create');
+    const topics = requestsTo(page, 'topic/create');
     await openHarness(page, me);
     await page.getByTestId('h-location-denied').click();
     await page.getByTestId('h-open-topic').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, signIn, type FreshUser } from './fresh';
+import { freshUser, openSignedIn, type FreshUser } from './fresh';
+import { requestsTo, wheelUntil } from './page_helpers';
 import { APP_URL } from './urls';
 
 // The question tab, a question's page with its answers, an answer's page with
@@ -10,12 +11,7 @@ import { APP_URL } from './urls';
 const stamp = () => `${Date.now() % 1e7}`;
 
 async function openQuestionTab(page: Page, who: FreshUser): Promise<void> {
-  await signIn(page, who);
-  await page.goto(APP_URL);
-  // A new account is first shown the activity notice on the topic tab.
-  await expect(page.getByTestId('activity-notice')).toBeVisible();
-  await page.getByTestId('close-button').click();
-  await expect(page.getByTestId('activity-notice')).toHaveCount(0);
+  await openSignedIn(page, who);
   await page.getByTestId('tab-page_question').click();
   await expect(page.getByTestId('page-question')).toBeVisible();
 }
@@ -82,8 +78,7 @@ test('the seeded question 13 shows its three answers', async ({ page, request })
   const card = page.getByTestId('question-item-13-body');
   await expect(page.getByTestId(/^question-item-\d+-body$/).first()).toBeVisible();
   // Rows are drawn as they scroll into view: wheel down until the card is there.
-  await page.mouse.move(200, 400);
-  for (let i = 0; i < 30 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 500);
+  await wheelUntil(page, () => card.isVisible(), { at: { x: 200, y: 400 }, dy: 500, steps: 30 });
   await card.click();
   await expect(page.getByText('3条回答', { exact: true })).toBeVisible();
   for (const id of [22, 23, 24]) await expect(page.getByTestId(`answer-item-${id}`)).toBeVisible();
@@ -107,10 +102,7 @@ test('a like on an answer’s page shows on the question’s list after going ba
   await expect(page.getByTestId('answer-detail-item')).toBeVisible();
   await expect(page.getByText('期待你的回复哦！', { exact: true })).toBeVisible();
 
-  const likes: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('api/account/answer/like')) likes.push(r.url());
-  });
+  const likes = requestsTo(page, 'api/account/answer/like');
   await page.getByTestId('bottom-actions-like').click();
   // The icon is a glyph of the text too: the count ends it.
   await expect(page.getByTestId('bottom-actions-like')).toHaveText(/1$/);

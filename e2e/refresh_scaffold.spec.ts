@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { wheelUntil } from './page_helpers';
 import { harness } from './urls';
 
 // The list scaffold on a scripted list: 15 rows a page, the fourth page empty,
@@ -46,11 +47,7 @@ async function loads(page: Page): Promise<number> {
 
 /** Wheels down like a reader until the list has asked for its `n`-th page load. */
 async function wheelUntilLoad(page: Page, n: number): Promise<void> {
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 60 && (await loads(page)) < n; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
+  await wheelUntil(page, async () => (await loads(page)) >= n);
   expect(await loads(page)).toBe(n);
 }
 

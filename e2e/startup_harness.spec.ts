@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { freshUser, signIn, skipActivityNotice } from './fresh';
+import { requestsTo } from './page_helpers';
 import { pageErrors, tapActivityPay } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
 
@@ -131,10 +132,7 @@ test.describe('activity notice', () => {
   });
 
   test('a guest sees no notice and sends no request', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/notice/')) asked.push(r.url());
-    });
+    const asked = requestsTo(page, /\/notice\//);
     await page.goto(harness('startup'));
     await expect(page.getByTestId('home')).toBeVisible();
     await page.getByTestId('h-activity').click();

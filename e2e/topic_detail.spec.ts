@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, signIn, type FreshUser } from './fresh';
-import { APP_URL } from './urls';
+import { freshUser, openSignedIn } from './fresh';
+import { formField, requestsTo, wheelUntil } from './page_helpers';
 
 // The topic detail and reply pages against the development server, each test
 // on fresh accounts and their own topics and replies.
@@ -11,15 +11,6 @@ test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 const card = (page: Page, topicId: number) => page.getByTestId(`topic-item-${topicId}`);
 const replies = (page: Page) => page.getByTestId('reply-list-page_topic_detail');
 
-/** Opens the feed signed in; a new account is first shown the activity notice, which is closed. */
-async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
-  await signIn(page, who);
-  await page.goto(APP_URL);
-  await expect(page.getByTestId('activity-notice')).toBeVisible();
-  await page.getByTestId('close-button').click();
-  await expect(page.getByTestId('activity-notice')).toHaveCount(0);
-}
-
 /** Opens a topic from its feed card by a tap on its text. */
 async function openFromFeed(page: Page, topicId: number, text: string): Promise<void> {
   await expect(card(page, topicId)).toBeVisible();
@@ -27,14 +18,8 @@ async function openFromFeed(page: Page, topicId: number, text: string): Promise<
   await expect(page.getByTestId('topic-detail-header')).toContainText(text);
 }
 
-/** Counts the app's like requests (topics and replies share the path). */
-function likeRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (/api\/account\/reply\/like$/.test(new URL(r.url()).pathname)) sent.push(r.postData() ?? '');
-  });
-  return sent;
-}
+/** The app's like requests (topics and replies share the path). */
+const likeRequests = (page: Page) => requestsTo(page, 'api/account/reply/like');
 
 test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {
@@ -67,7 +52,7 @@ test('a like on the detail shows on the feed card after exactly one request', as
     'rgb(244, 53, 48)',
   );
   await page.waitForTimeout(500);
-  expect(likes).toEqual([`topic_id=${topicId}`]);
+  expect(likes.map((r) => r.postData())).toEqual([`topic_id=${topicId}`]);
 });
 
 test('a reply to a reply goes to the top as "回复@name:text"; a long press copies the bare text', async ({
@@ -168,7 +153,7 @@ test('a reply opens its own thread, whose like shows on the topic page after one
   await page.getByTestId('page-reply-detail-bar-back').click();
   await expect(replies(page).getByTestId(`reply-item-${root}-like-text`)).toHaveText('1');
   await page.waitForTimeout(500);
-  expect(likes).toEqual([`parent_id=${root}`]);
+  expect(likes.map((r) => r.postData())).toEqual([`parent_id=${root}`]);
 });
 
 test('wheeling down a topic with more than a page of replies shows the next page and then the end', async ({
@@ -181,11 +166,7 @@ test('wheeling down a topic with more than a page of replies shows the next page
   // One more page than the server sends at once (20); the oldest reply is the last row.
   const ids: number[] = [];
   for (let i = 1; i <= 25; i++) ids.push(await fan.replyTopic(topicId, `第${i}条`));
-  const pages: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('reply/find_by_topic_id'))
-      pages.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
-  });
+  const asked = requestsTo(page, 'reply/find_by_topic_id');
   await openSignedIn(page, fan);
   // A busy page (an animation somewhere, a slow phone) that never goes idle while the topic opens and scrolls.
   await page.evaluate(() => {
@@ -203,14 +184,14 @@ test('wheeling down a topic with more than a page of replies shows the next page
   const oldest = replies(page).getByTestId(`reply-item-${ids[0]}`);
   const footer = replies(page).getByTestId('refresh-footer-text');
   const box = (await replies(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const atEnd = async () => (await oldest.count()) > 0 && (await footer.textContent()) === '没有啦';
-  for (let step = 0; step < 200 && !(await atEnd()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(30);
-  }
+  await wheelUntil(page, atEnd, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    pauseMs: 30,
+    steps: 200,
+  });
   await expect(oldest).toBeVisible();
   await expect(footer).toHaveText('没有啦');
-  expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+  expect(asked.slice(0, 3).map((r) => formField(r, 'page'))).toEqual(['1', '2', '3']);
   await page.screenshot({ path: 'test-results/topic_detail_paged.png' });
 });

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeActivityNotice, freshUser, signIn, type FreshUser } from './fresh';
+import { freshUser, openSignedIn, signIn, type FreshUser } from './fresh';
+import { formField, requestsTo, wheelUntil } from './page_helpers';
 import { APP_URL } from './urls';
 
 // The topic feed of the home screen against the development server. Tests that
 // like, reward, follow or reply do it on fresh accounts and their own topics.
 
 const card = (page: Page, topicId: number) => page.getByTestId(`topic-item-${topicId}`);
-
-/** Opens the feed signed in; a new account is first shown the activity notice, which is closed. */
-async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
-  await signIn(page, who);
-  await page.goto(APP_URL);
-  await closeActivityNotice(page);
-}
 
 /** A fresh author with one new topic, read by a fresh reader who is signed in. */
 async function scene(
@@ -68,15 +62,9 @@ test('signed in: a pull down shows a topic published meanwhile, and the end of t
   await page.mouse.up();
   await expect(card(page, later)).toBeVisible();
 
-  const pageTwo = page.waitForRequest(
-    (r) => r.url().includes('api/main/topic/index') && (r.postData() ?? '').includes('page=2'),
-  );
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 80 && !(await page.getByText('加载中...').isVisible()); i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(50);
-  }
-  await pageTwo;
+  const feedPages = requestsTo(page, 'api/main/topic/index');
+  const pageTwoAsked = async () => feedPages.some((r) => formField(r, 'page') === '2');
+  await wheelUntil(page, pageTwoAsked, { dy: 1500, pauseMs: 50, steps: 80 });
 });
 
 test('a like shows at once and survives a reload', async ({ page, request }) => {
@@ -185,10 +173,7 @@ test('another home tab and back: the feed keeps its scroll offset and first card
     .toBe(true);
   await expect(page.getByText('加载中...')).toHaveCount(0);
 
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('api/main/topic/index')) asked.push(r.postData() ?? '');
-  });
+  const asked = requestsTo(page, 'api/main/topic/index');
   await page.getByTestId('tab-page_question').click();
   await expect(page.getByTestId('tab-body-page_question')).toBeVisible();
   await expect(page.getByTestId('tab-body-page_topic')).toBeHidden();

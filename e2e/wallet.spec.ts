@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { type FreshUser, freshUser, seededUser, signIn, skipActivityNotice } from './fresh';
-import { pageErrors } from './startup_helpers';
+import { type FreshUser, freshUser, seededUser } from './fresh';
+import { requestsTo, wheelUntil } from './page_helpers';
+import { openStartupSignedIn, pageErrors } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
 
 // The wallet pages in the browser: the weekly rank, the coin and diamond
@@ -18,10 +19,7 @@ async function openWallet(
   who: { token: string; user?: Record<string, unknown> },
   row: string,
 ) {
-  await skipActivityNotice(request, who);
-  await signIn(page, who);
-  await page.goto(harness('startup'));
-  await expect(page.getByTestId('home')).toBeVisible();
+  await openStartupSignedIn(page, request, who);
   await page.getByTestId(`h-open-${row}`).click();
 }
 
@@ -34,8 +32,6 @@ async function buyCoins(who: FreshUser, productId: number): Promise<void> {
   const paymentId = Number((order.payment as Record<string, unknown>).id);
   await who.call('api/account/payment/verify_alipay', { status: 1, result: '{}', payment_id: paymentId });
 }
-
-const goldOf = async (who: FreshUser) => String((await who.call('api/account/user/get_gold')).gold);
 
 test('the weekly rank shows the medals of the first three and opens a topic', async ({ page, request }) => {
   const errors = pageErrors(page);
@@ -125,11 +121,7 @@ test('the coin history of two pages loads its second page on a pull-up', async (
   const rows = page.getByTestId(/^coin-item-\d+$/);
   await expect(rows).toHaveCount(20);
   // Wheels down like a reader until the second page is there.
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 60 && (await rows.count()) <= 20; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
+  await wheelUntil(page, async () => (await rows.count()) > 20);
   await expect.poll(() => rows.count()).toBe(26);
   await expect(page.getByText('新用户注册奖励')).toBeVisible();
 });
@@ -180,10 +172,7 @@ test('the exchange sheet keeps to its limits, asks once, and shows the new balan
   const errors = pageErrors(page);
   const me = await freshUser(request);
   await buyCoins(me, 1); // 20 + 60 coins
-  let exchanges = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith('api/account/user_race/gold_exchange')) exchanges += 1;
-  });
+  const exchanges = requestsTo(page, 'api/account/user_race/gold_exchange');
   await openWallet(page, request, me, 'my-invite');
   await expect(page.getByTestId('page-my-invite-points')).toHaveText('0');
   await page.getByTestId('page-my-invite-exchange').click();
@@ -213,7 +202,7 @@ test('the exchange sheet keeps to its limits, asks once, and shows the new balan
   await expect(page.getByTestId('alert-dialog-content')).toHaveText('确定使用30栗币兑换3点数？');
   await page.getByTestId('alert-dialog-action1').click(); // 否
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-  expect(exchanges).toBe(0);
+  expect(exchanges).toHaveLength(0);
 
   await start.dblclick();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(1);
@@ -221,8 +210,8 @@ test('the exchange sheet keeps to its limits, asks once, and shows the new balan
   await expect(page.getByTestId('toast')).toHaveText('兑换成功');
   await expect(page.getByTestId('gold-to-point')).toHaveCount(0);
   await expect(page.getByTestId('page-my-invite-points')).toHaveText('3');
-  expect(exchanges).toBe(1);
-  expect(await goldOf(me)).toBe('50.00');
+  expect(exchanges).toHaveLength(1);
+  expect(await me.gold()).toBe(50);
 
   // The page reloaded: the next sheet starts from one step with the new balance.
   await page.getByTestId('page-my-invite-exchange').click();
