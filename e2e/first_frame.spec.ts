@@ -118,7 +118,7 @@ async function coveredFrames(page: Page, testId: string): Promise<boolean[]> {
       if (document.querySelector(`[data-testid="${id}"]`) !== null) {
         report(document.getElementById('first-frame') !== null);
       }
-      if (document.querySelector('[data-testid="bottom-bar"]') === null) requestAnimationFrame(check);
+      requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, testId);
@@ -151,7 +151,7 @@ test('with a token the server refuses, the page takes its splash away before the
   await page.screenshot({ path: 'test-results/first-frame-refused-token.png' });
   await expect(page.getByTestId('first-frame')).toHaveCount(0);
   // No frame that had the login page in it had the page's frame over it.
-  expect(covered.length).toBeGreaterThan(0);
+  await expect.poll(() => covered.length).toBeGreaterThan(0);
   expect(covered.filter((value) => value)).toEqual([]);
   expect(errors).toEqual([]);
 });

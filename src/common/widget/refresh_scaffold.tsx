@@ -316,6 +316,8 @@ class ListEngine {
   }
 
   update(props: EngineProps, onFullChange: (full: boolean) => void): void {
+    // Other entries: their end is drawn anew (a list drawn afresh fills in row by row).
+    if (props.entries !== this.props.entries) this.endDrawnFor = -1;
     this.props = props;
     this.onFullChange = onFullChange;
   }
