@@ -22,7 +22,8 @@
 // split chunks (`expo export`: npm test, the benches, CI); the development
 // server and the phone bundles keep Expo's behaviour. It hooks Expo 56's
 // serializer internals: when they change, it fails the export loudly rather
-// than write a layout that loads the wrong code.
+// than write a layout that loads the wrong code, as it does when it finds no
+// start chunk.
 const path = require('path');
 
 const SEPARATOR = ' ';
@@ -173,7 +174,10 @@ function installWebChunks(startModule) {
   filenames.precomputeChunkFilenames = (options) => {
     const [first] = options.chunks;
     const exporting = first !== undefined && first.options.serializerOptions?.exporting && !first.options.dev;
-    if (exporting && first.getPlatform() === 'web') relayout(options.chunks, options.chunksByPath, startModule);
+    // Without the start chunk the page would load Expo's layout, the whole app before the splash.
+    if (exporting && first.getPlatform() === 'web' && !relayout(options.chunks, options.chunksByPath, startModule)) {
+      throw new Error(`web_chunks: the export has no start chunk for ${startModule} (is it still imported lazily?)`);
+    }
     return precompute(options);
   };
 

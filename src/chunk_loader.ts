@@ -8,24 +8,20 @@
 // then happens as it is installed.
 
 type BundleLoader = (path: string) => Promise<void>;
-type Scope = Record<string, unknown>;
 
-export const CHUNK_SEPARATOR = ' ';
+const SEPARATOR = ' ';
 
 function loadingLists(load: BundleLoader): BundleLoader {
   return (path) => {
-    const parts = path.split(CHUNK_SEPARATOR).filter((part) => part !== '');
+    const parts = path.split(SEPARATOR).filter((part) => part !== '');
     if (parts.length <= 1) return load(path);
     return Promise.all(parts.map((part) => load(part))).then(() => undefined);
   };
 }
 
-const installed = new WeakSet<object>();
-
-/** Wraps the bundle loader of `scope` (the global object), now or when it is set; once per scope. */
-export function installChunkLoader(scope: Scope = globalThis as unknown as Scope): void {
-  if (installed.has(scope)) return;
-  installed.add(scope);
+/** Wraps the global bundle loader, now or when it is set. */
+function installChunkLoader(): void {
+  const scope = globalThis as unknown as Record<string, unknown>;
   const prefix = typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : '';
   const key = `${prefix}__loadBundleAsync`;
   let current: unknown;

@@ -64,11 +64,6 @@ function deviceFacts(): DeviceFacts {
   return deviceRead;
 }
 
-/** A field set by hand stays until the next `getAppInfo`. */
-function setDevice(part: Partial<DeviceFacts>): void {
-  deviceRead = { ...deviceFacts(), ...part };
-}
-
 export const AppInfo = {
   appName: '',
   packageName: '',
@@ -78,20 +73,11 @@ export const AppInfo = {
   get mfrs(): string {
     return deviceFacts().mfrs;
   },
-  set mfrs(value: string) {
-    setDevice({ mfrs: value });
-  },
   get osName(): string {
     return deviceFacts().osName;
   },
-  set osName(value: string) {
-    setDevice({ osName: value });
-  },
   get osVersion(): string {
     return deviceFacts().osVersion;
-  },
-  set osVersion(value: string) {
-    setDevice({ osVersion: value });
   },
 
   async getAppInfo(): Promise<void> {
