@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
@@ -17,16 +17,12 @@ import { FailureBoundary, getErrorWidget } from './page/home/failure_view';
 import { FirstFrame } from './page/home/first_frame';
 import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
-import { AMapSdk } from './platform/map_sdk';
 import { isIOS } from './platform/os';
-import { SocialSdks } from './platform/social_sdk';
-import { AppInfo } from './utils/app_info';
+import { StartUp } from './start_up';
 import { JPushUtils } from './utils/jpush_utils';
 import { SpHelper } from './utils/sp_helper';
 
 export { Splash };
-
-const SPLASH_MS = 300;
 
 let started = false;
 
@@ -52,34 +48,6 @@ export function main(): void {
     void UMengAnalytics.init(Config.umengAndroidKey);
   }
   // The picture cache needs no limit here: expo-image's memory cache is bounded by the platform.
-}
-
-/** Runs one start-up step; a step that fails does not stop the ones after it. */
-async function step(name: string, run: () => Promise<unknown> | void): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.warn(`start-up: ${name} failed: ${String(error)}`);
-  }
-}
-
-async function initAsync(setTheme: () => void, themeBloc: ThemeBloc): Promise<void> {
-  await step('preferences', () => SpHelper.getInstance());
-  await step('app info', () => AppInfo.getAppInfo());
-  await step('theme', () => {
-    setTheme();
-    // The holder starts at 0 whatever is stored; give it the stored index.
-    void themeBloc.add(new UpdateTheme(SpHelper.getThemeType()));
-  });
-  await step('wechat', () =>
-    SocialSdks.wechat().register({
-      appId: Config.wechatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      enableMTA: false,
-    }),
-  );
-  await step('map', () => AMapSdk.init(Config.amapKey));
 }
 
 /**
@@ -117,7 +85,7 @@ function MyApp(): React.JSX.Element {
   const themeBloc = useBloc(ThemeBloc);
   const userBloc = useBloc(UserBloc);
   const [theme, setThemeData] = useState<AppTheme | null>(null);
-  const [splash, setSplash] = useState(true);
+  const splash = !useSyncExternalStore(StartUp.subscribe, StartUp.isSplashOver);
   const [shell, setShell] = useState<typeof ShellModule | null>(null);
   const [shellFailed, setShellFailed] = useState(false);
 
@@ -130,8 +98,15 @@ function MyApp(): React.JSX.Element {
     userBloc.subscribe((user) => {
       if (user !== null && user !== undefined) void JPushUtils.setUserAlias(user.id);
     });
-    void initAsync(setTheme, themeBloc).then(() => {
-      setTimeout(() => setSplash(false), SPLASH_MS);
+    StartUp.attach({
+      setTheme: () => {
+        setTheme();
+        // The holder starts at 0 whatever is stored; give it the stored index.
+        void themeBloc.add(new UpdateTheme(SpHelper.getThemeType()));
+      },
+    });
+    // Begun by the entry already (src/root.ts); here for roots drawn without it.
+    void StartUp.begin().then(() => {
       loadShell().then(
         (module) => setShell(module),
         (error: unknown) => {
@@ -149,12 +124,14 @@ function MyApp(): React.JSX.Element {
   });
 
   const splashShown = (splash || shell === null) && !shellFailed;
+  // The same element on every build: the end of the splash re-renders only what shows it.
+  const appShell = useMemo(() => (shell === null ? null : <shell.AppShell />), [shell]);
 
   return (
     <ThemeContext.Provider value={theme ?? MyTheme.of(0)}>
       <FailureBoundary>
         {shellFailed ? getErrorWidget() : null}
-        {shell === null ? null : <shell.AppShell splash={splash} />}
+        {appShell}
         {/* Over the shell while it is built; it stays in place so its fade is not restarted. */}
         {splashShown ? (
           <View style={StyleSheet.absoluteFill}>

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { Activity, createContext, useContext, useEffect, useMemo } from 'react';
+import React, { Activity, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
 import { LoadingHost } from '../../common/widget/loading';
 import { TooltipOverlay } from '../../common/widget/tooltip_with_long_press';
 import { backToDesktop } from '../../native/android_back_desktop';
+import { StartUp } from '../../start_up';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
 import { HomeWrap } from './home';
@@ -25,11 +26,9 @@ function useBackGuard(): void {
   }, [navigation]);
 }
 
-/** Whether the root still shows its splash (over this shell). */
-const SplashFlag = createContext(true);
-
 function RootPage(): React.JSX.Element {
-  const splash = useContext(SplashFlag);
+  // Read here, so that the end of the splash re-renders this page and not the navigator around it.
+  const splash = !useSyncExternalStore(StartUp.subscribe, StartUp.isSplashOver);
   useBackGuard();
   // Built hidden under the splash, so that it is there at once when the splash
   // goes; its effects, the start gate among them, begin only then. The element
@@ -42,13 +41,11 @@ function RootPage(): React.JSX.Element {
  * The navigator with the start gate as its first page. It is built under the
  * splash, so that the gate starts at once when the splash goes.
  */
-export function AppShell({ splash }: { splash: boolean }): React.JSX.Element {
+export function AppShell(): React.JSX.Element {
   return (
     <MessageHost>
       <TooltipOverlay>
-        <SplashFlag.Provider value={splash}>
-          <AppNavigator home={<RootPage />} />
-        </SplashFlag.Provider>
+        <AppNavigator home={<RootPage />} />
       </TooltipOverlay>
       <BottomSheetHost />
       <LoadingHost />
