@@ -10,7 +10,9 @@ test('the stored theme reaches the root after the preferences and before the SDK
   const seen: string[] = [];
   StartUp.attach({
     setTheme: () =>
-      seen.push(`theme: store open ${SpHelper.isReady}, map init ${simulator.callsOf(Channels.mapSdk, 'init').length}`),
+      seen.push(
+        `theme: store open ${SpHelper.isReady}, map init ${simulator.callsOf(Channels.mapSdk, 'init').length}`,
+      ),
   });
   const ended = jest.fn();
   StartUp.subscribe(ended);
