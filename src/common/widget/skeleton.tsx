@@ -23,6 +23,10 @@ const blockCount = 5;
 // Steps of the highlight band, from the base colour up to the highlight and back.
 const bandSteps = Array.from({ length: 21 }, (_, i) => Math.sin((Math.PI * (i + 0.5)) / 21));
 const bandWidth = 84;
+const stepWidth = bandWidth / bandSteps.length;
+// The web draws a strip with one gradient of the same steps: five blocks of
+// rows of solid views are hundreds of elements for the page to lay out.
+const oneGradient = Platform.OS === 'web';
 
 interface ShapeProps {
   progress: Animated.Value;
@@ -35,22 +39,36 @@ function mix(base: number, highlight: number, t: number): number {
   return base + (highlight - base) * t;
 }
 
+/** The strip as one CSS gradient: the base, the band's steps as hard stops, the base again. */
+function stripGradient(base: string, highlight: string, width: number): ViewStyle {
+  const steps = bandSteps.map((t, i) => {
+    const color = bandColor(base, highlight, t);
+    return `${color} ${width + i * stepWidth}px ${width + (i + 1) * stepWidth}px`;
+  });
+  const end = width + bandWidth;
+  const image = `linear-gradient(to right, ${base} 0px ${width}px, ${steps.join(', ')}, ${base} ${end}px 100%)`;
+  // A CSS property the web build passes through; the style type does not list it.
+  return { backgroundImage: image } as ViewStyle;
+}
+
 /** One placeholder shape; the band sweeps over it from left to right. */
 function Shape({ progress, base, highlight, style }: ShapeProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-(width + bandWidth), 0] });
+  const strip = [styles.strip, { width: width * 2 + bandWidth, transform: [{ translateX }] }];
   return (
     <View style={[style, styles.clip]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.strip, { width: width * 2 + bandWidth, transform: [{ translateX }] }]}>
-        <View style={{ width, backgroundColor: base }} />
-        {bandSteps.map((t, i) => (
-          <View
-            key={i}
-            style={{ width: bandWidth / bandSteps.length, backgroundColor: bandColor(base, highlight, t) }}
-          />
-        ))}
-        <View style={{ width, backgroundColor: base }} />
-      </Animated.View>
+      {oneGradient ? (
+        <Animated.View style={[strip, stripGradient(base, highlight, width)]} />
+      ) : (
+        <Animated.View style={strip}>
+          <View style={{ width, backgroundColor: base }} />
+          {bandSteps.map((t, i) => (
+            <View key={i} style={{ width: stepWidth, backgroundColor: bandColor(base, highlight, t) }} />
+          ))}
+          <View style={{ width, backgroundColor: base }} />
+        </Animated.View>
+      )}
     </View>
   );
 }
