@@ -1,9 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type CommunitySet from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = React.ComponentProps<typeof CommunitySet>['name'];
+
+type CommunityProps = React.ComponentProps<typeof CommunitySet>;
+
+/** The whole community set: its map names thousands of glyphs, so it is loaded where one of them is first drawn. */
+function CommunityIcon(props: CommunityProps): React.JSX.Element {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const set = require('@expo/vector-icons/MaterialCommunityIcons') as { default: typeof CommunitySet };
+  return React.createElement(set.default, props);
+}
 
 // The app's "iconfont" glyphs, by code point. The original font is not ours,
 // so each code point is drawn with a close glyph of an open icon set.
@@ -28,6 +38,32 @@ export interface IconFontProps {
   testID?: string;
 }
 
+const missing: GlyphName = 'circle-outline';
+
+/**
+ * Where those glyphs are in the community set's font. The bottom bar draws
+ * them at start-up, which need not wait for the set's whole map.
+ */
+export const APP_GLYPH_POINTS: Readonly<Partial<Record<GlyphName, number>>> = {
+  'account-outline': 0xf0013,
+  account: 0xf0004,
+  plus: 0xf0415,
+  'hand-coin-outline': 0xf1890,
+  'help-circle': 0xf02d7,
+  'help-circle-outline': 0xf0625,
+  'plus-circle': 0xf0417,
+  'message-processing': 0xf0366,
+  'message-processing-outline': 0xf1170,
+  'circle-outline': 0xf0766,
+};
+
+// The same font under the same family name as the whole set, so it is loaded once.
+const AppGlyphs = createIconSet(
+  APP_GLYPH_POINTS as Record<GlyphName, number>,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+);
+
 /** True when `code` has a glyph. */
 export function hasIconFontGlyph(code: number): boolean {
   return code in glyphs;
@@ -35,15 +71,7 @@ export function hasIconFontGlyph(code: number): boolean {
 
 /** One glyph of the app's icon font; an unknown code point draws a hollow circle. */
 export function IconFont({ code, size = 24, color, style, testID }: IconFontProps): React.JSX.Element {
-  return (
-    <MaterialCommunityIcons
-      name={glyphs[code] ?? 'circle-outline'}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-    />
-  );
+  return <AppGlyphs name={glyphs[code] ?? missing} size={size} color={color} style={style} testID={testID} />;
 }
 
 type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -66,5 +94,5 @@ export function Glyph({ icon, size, color, testID }: GlyphProps): React.JSX.Elem
   if (typeof icon === 'number') return <IconFont code={icon} size={size} color={color} testID={testID} />;
   if ('material' in icon)
     return <MaterialIcons name={icon.material} size={size} color={color} testID={testID} />;
-  return <MaterialCommunityIcons name={icon.community} size={size} color={color} testID={testID} />;
+  return <CommunityIcon name={icon.community} size={size} color={color} testID={testID} />;
 }

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -8,7 +9,7 @@ import { MyTheme, ThemeContext } from '../../theme';
 import { CommentAction } from '../comment_action';
 import { DividerLine } from '../divider_line';
 import { CountLine } from '../divider_with_text';
-import { IconFont } from '../icon_font';
+import { APP_GLYPH_POINTS, IconFont } from '../icon_font';
 import { IconTextButton } from '../icon_text_button';
 import { MyAppBar } from '../my_appbar';
 import { MyFlatButton } from '../my_flat_button';
@@ -143,6 +144,22 @@ describe('layout primitives', () => {
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(leadingPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('自定义')).toBeTruthy();
+  });
+});
+
+describe('IconFont', () => {
+  test("draws each glyph of the app, and the hollow circle for an unknown code, where the set's own map puts it", () => {
+    const full: Readonly<Record<string, number | string>> = MaterialCommunityIcons.getRawGlyphMap();
+    for (const [name, point] of Object.entries(APP_GLYPH_POINTS))
+      expect([name, point]).toEqual([name, full[name]]);
+    for (const [code, name] of [
+      [0xe6b3, 'plus-circle'],
+      [0x1234, 'circle-outline'],
+    ] as const) {
+      render(<IconFont code={code} testID="glyph" />);
+      expect(screen.getByTestId('glyph')).toHaveTextContent(String.fromCodePoint(Number(full[name])));
+      screen.unmount();
+    }
   });
 });
 
