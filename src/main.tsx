@@ -1,5 +1,6 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-import * as SplashScreen from 'expo-splash-screen';
+// Named imports: each library is loaded where it is first used, not with this module.
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { hideAsync } from 'expo-splash-screen';
 import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -30,7 +31,11 @@ let started = false;
 export function main(): void {
   if (started) return;
   started = true;
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  // Out of the first render's way: a task later the platform's splash (the page's own
+  // frame on the web) is still up, and the root's first render is what the shell waits for.
+  setTimeout(() => {
+    lockAsync(OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  }, 0);
   // Before the root: the app-wide holders take the Api from the locator.
   setupLocator({ isTest: false });
   // The web page's own splash stays until the app shows something else.
@@ -120,7 +125,7 @@ function MyApp(): React.JSX.Element {
   }, [themeBloc, userBloc]);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideAsync().catch(() => undefined);
   });
 
   const splashShown = (splash || shell === null) && !shellFailed;
