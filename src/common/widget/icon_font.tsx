@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type CommunitySet from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync } from 'expo-font';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -57,12 +58,28 @@ export const APP_GLYPH_POINTS: Readonly<Partial<Record<GlyphName, number>>> = {
   'circle-outline': 0xf0766,
 };
 
+const fonts = {
+  material:
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+  'material-community':
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+};
+
 // The same font under the same family name as the whole set, so it is loaded once.
 const AppGlyphs = createIconSet(
   APP_GLYPH_POINTS as Record<GlyphName, number>,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+  fonts['material-community'],
 );
+
+/**
+ * Starts loading both sets' fonts, under the names the sets load them by. An
+ * icon made before its font is loaded draws nothing until the load ends, so the
+ * home tabs, built while the splash shows, would first show their bar blank.
+ */
+export function preloadIconFonts(): void {
+  loadAsync(fonts).catch((error: unknown) => console.warn(`icon fonts: ${String(error)}`));
+}
 
 /** True when `code` has a glyph. */
 export function hasIconFontGlyph(code: number): boolean {
