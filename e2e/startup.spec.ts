@@ -30,6 +30,28 @@ test('a guest sees the splash, then the five tabs, and no login check is sent', 
   expect(errors).toEqual([]);
 });
 
+test("the bottom bar draws every tab's icon in the first frame it is shown in", async ({ page }) => {
+  // Checked in each frame before it is painted: the tabs that have no glyph yet when the bar is first laid out.
+  await page.addInitScript((ids) => {
+    const glyph = /[\u{e000}-\u{f8ff}\u{f0000}-\u{ffffd}]/u;
+    const check = () => {
+      const bar = document.querySelector('[data-testid="bottom-bar"]');
+      if (bar === null || bar.getBoundingClientRect().height === 0) {
+        requestAnimationFrame(check);
+        return;
+      }
+      const tabs = ids.map((id) => bar.querySelector(`[data-testid="${id}"]`));
+      (window as unknown as { firstBar: string[] }).firstBar = ids.filter(
+        (_, i) => !glyph.test(tabs[i]?.textContent ?? ''),
+      );
+    };
+    requestAnimationFrame(check);
+  }, tabIds);
+  await page.goto(APP_URL);
+  const missing = await page.waitForFunction(() => (window as unknown as { firstBar?: string[] }).firstBar);
+  expect(await missing.jsonValue()).toEqual([]);
+});
+
 test('as a guest, "消息", "我的" and publish open the password login as the only page', async ({ page }) => {
   for (const tab of ['tab-page_message', 'tab-page_my', 'tab-publish']) {
     await page.goto(APP_URL);
