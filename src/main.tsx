@@ -6,7 +6,6 @@ import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
 import { Fade } from './common/widget/fade';
-import { preloadIconFonts } from './common/widget/icon_font';
 import { Config } from './config';
 import { useBloc } from './lib/bloc';
 import { setupLocator } from './locator';
@@ -113,7 +112,6 @@ function MyApp(): React.JSX.Element {
     });
     // Begun by the entry already (src/root.ts); here for roots drawn without it.
     void StartUp.begin().then(() => {
-      preloadIconFonts();
       loadShell().then(
         (module) => setShell(module),
         (error: unknown) => {

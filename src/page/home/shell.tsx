@@ -3,6 +3,7 @@ import React, { Activity, useEffect, useMemo, useSyncExternalStore } from 'react
 import { BackHandler } from 'react-native';
 
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
+import { preloadIconFonts } from '../../common/widget/icon_font';
 import { LoadingHost } from '../../common/widget/loading';
 import { TooltipOverlay } from '../../common/widget/tooltip_with_long_press';
 import { backToDesktop } from '../../native/android_back_desktop';
@@ -14,6 +15,10 @@ import { HomeWrap } from './home';
 // Everything of the root that the splash does not need: the navigator, the
 // message, tooltip, sheet and loading hosts and the start gate. The root loads it while
 // the splash is shown.
+
+// As the shell loads, before it builds the home tabs under the splash: an icon
+// made before its font is loaded is blank in the home's first frame.
+preloadIconFonts();
 
 /** On the first page only: the back button sends the app to the background instead of closing it. */
 function useBackGuard(): void {
