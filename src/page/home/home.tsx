@@ -136,8 +136,8 @@ export function HomeWrap(): React.JSX.Element {
 
 // ---- the home tabs ----
 
-// The feed is the first screen; the other tabs load while it shows (they are
-// built at once, hidden, so their code is there before the first tap).
+// The feed is the first screen; the other tabs load once it is painted (they
+// are built then, hidden, so their code is there before the first tap).
 const Question = lazyPage<Record<string, never>>('Question', () =>
   import('../question/question').then((m) => m.Question),
 );
@@ -273,16 +273,24 @@ function PublishSheet(): React.JSX.Element {
   );
 }
 
-function TabBody({ index, token }: { index: number; token: boolean }): React.JSX.Element | null {
+function TabBody({
+  index,
+  token,
+  others,
+}: {
+  index: number;
+  token: boolean;
+  others: boolean;
+}): React.JSX.Element | null {
   switch (index) {
     case 0:
       return <Topic />;
     case 1:
-      return <Question />;
+      return others ? <Question /> : null;
     case MESSAGE:
-      return token ? <Message /> : null;
+      return token && others ? <Message /> : null;
     case MY:
-      return token ? <My /> : null;
+      return token && others ? <My /> : null;
     default:
       return null;
   }
@@ -295,12 +303,31 @@ function openLink(url: string | null | undefined): void {
   if (answerId !== null) void NavigatorUtils.push(<AnswerDetail answerId={answerId} showAdopt={false} />);
 }
 
+/** False until the frame after the first one the caller is drawn in has begun. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame's paint; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The home screen: five bottom tabs, every tab body kept alive. */
 export function Home(): React.JSX.Element {
   const theme = useMyTheme();
   const insets = useSafeAreaInsets();
   const count = useBlocState(useBloc(CountBloc));
   const [current, setCurrent] = useState(0);
+  // The other tabs are not built under the splash: the feed's first frame need not wait for them.
+  const others = usePainted() || current !== 0;
   // Read on every build: the messages and "my" pages exist only while a token is stored.
   const token = Utils.getToken() !== '';
 
@@ -339,7 +366,7 @@ export function Home(): React.JSX.Element {
             style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
             testID={`tab-body-${page.labelId}`}
           >
-            <TabBody index={index} token={token} />
+            <TabBody index={index} token={token} others={others} />
           </View>
         ))}
       </View>
