@@ -326,8 +326,9 @@ export function Home(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const count = useBlocState(useBloc(CountBloc));
   const [current, setCurrent] = useState(0);
-  // The other tabs are not built under the splash: the feed's first frame need not wait for them.
-  const others = usePainted() || current !== 0;
+  // Neither the other tabs nor the version check are in the way of the home's first frame.
+  const painted = usePainted();
+  const others = painted || current !== 0;
   // Read on every build: the messages and "my" pages exist only while a token is stored.
   const token = Utils.getToken() !== '';
 
@@ -336,12 +337,15 @@ export function Home(): React.JSX.Element {
     const stop = listenToLinks((url) => {
       if (mounted) openLink(url);
     });
-    void Utils.checkUpdate();
     return () => {
       mounted = false;
       stop();
     };
   }, []);
+
+  useEffect(() => {
+    if (painted) void Utils.checkUpdate();
+  }, [painted]);
 
   const onTap = (index: number) => {
     if (index === PUBLISH) {
