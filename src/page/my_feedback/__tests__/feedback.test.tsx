@@ -49,7 +49,12 @@ describe('sending', () => {
     sent.length = 0;
     fail = null;
     release = null;
-    Object.assign(AppInfo, info);
+    // The device facts are read-only getters: the platform fills them, not the app.
+    const { mfrs, osName, osVersion, ...fields } = info;
+    Object.assign(AppInfo, fields);
+    jest.spyOn(AppInfo, 'mfrs', 'get').mockReturnValue(mfrs);
+    jest.spyOn(AppInfo, 'osName', 'get').mockReturnValue(osName);
+    jest.spyOn(AppInfo, 'osVersion', 'get').mockReturnValue(osVersion);
     jest.spyOn(directApi, 'feedback').mockImplementation(async (args) => {
       sent.push(args);
       if (release === null) await new Promise<void>((r) => (release = r));
