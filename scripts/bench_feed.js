@@ -16,28 +16,31 @@
 //   npm run bench:feed -- feed    (only the named cases)
 //   npm run bench:detail          (the detail case alone)
 //
-// Settings: BENCH_DEVSERVER_PORT (9178), BENCH_PORT (9179), BENCH_APP_PORT
-// (9177, the app build of the detail case), BENCH_RUNS (9),
-// BENCH_SKIP_BUILD=1 reuses dist/bench-feed (and dist/bench-feed-app) built
-// for the same server port, BENCH_SCREENSHOT=file.png keeps the feed as the
+// Settings: BENCH_DEVSERVER_PORT, BENCH_PORT, BENCH_APP_PORT (the app build of
+// the detail case; each a free port when unset), BENCH_RUNS (9),
+// BENCH_SKIP_BUILD=1 reuses dist/bench-feed (and dist/bench-feed-app) when built
+// for the same server address (unless its port is set, the server takes that
+// build's port again if free), BENCH_SCREENSHOT=file.png keeps the feed as the
 // scroll starts, BENCH_DETAIL_PROFILE=file.json (BENCH_FEED_PROFILE for the
 // feed) keeps a CPU profile of that scroll and prints where its time went.
 // Exits 1 when a limit is missed. Another case is one more entry in `cases`.
 const { chromium } = require('@playwright/test');
-const { execFileSync, spawn } = require('child_process');
+const { execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { serve, startServer } = require('./loopback_server');
+
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist', 'bench-feed');
 const appOutDir = path.join(root, 'dist', 'bench-feed-app');
-const devPort = Number(process.env.BENCH_DEVSERVER_PORT || 9178);
-const appPort = Number(process.env.BENCH_PORT || 9179);
-const fullAppPort = Number(process.env.BENCH_APP_PORT || 9177);
 const runs = Number(process.env.BENCH_RUNS || 9);
-const devUrl = `http://127.0.0.1:${devPort}/`;
-const appUrl = `http://127.0.0.1:${appPort}/`;
+/** The file in a build that names the server address the build talks to. */
+const BUILT_FOR = 'bench-server.txt';
+// Known once the servers listen.
+let devUrl = '';
+let appUrl = '';
 const viewport = { width: 390, height: 844 };
 
 const RATIO_LIMIT = 2;
@@ -59,7 +62,7 @@ function median(values) {
  * server; a cache of its own so no other build's inlined settings leak in.
  */
 function exportWeb(dir, what, extraEnv) {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html'))) return;
+  if (process.env.BENCH_SKIP_BUILD === '1' && builtFor(dir) === devUrl) return;
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
   const env = {
     ...process.env,
@@ -80,27 +83,47 @@ function exportWeb(dir, what, extraEnv) {
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
   }
+  fs.writeFileSync(path.join(dir, BUILT_FOR), devUrl);
+}
+
+/** The server address the build in `dir` was made for, if any. */
+function builtFor(dir) {
+  const file = path.join(dir, BUILT_FOR);
+  return fs.existsSync(file) && fs.existsSync(path.join(dir, 'index.html')) ? fs.readFileSync(file, 'utf8') : null;
+}
+
+/** A port from the environment, or 0 for a free one. */
+function portSetting(name) {
+  return Number(process.env[name] || 0);
+}
+
+/**
+ * The development server, on BENCH_DEVSERVER_PORT or a free port. A reused build
+ * talks to the port it was made for, so that one is tried first.
+ */
+async function startDevServer(builds) {
+  const run = (port) =>
+    startServer(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
+      cwd: root,
+      env: { DEVSERVER_PORT: String(port), DEVSERVER_PUBLIC_URL: '' },
+      ready: /开发服务器已启动: (http:\/\/\S+?\/) /,
+    });
+  const set = portSetting('BENCH_DEVSERVER_PORT');
+  if (set !== 0 || process.env.BENCH_SKIP_BUILD !== '1') return run(set);
+  const earlier = builds.map(builtFor).find((url) => url !== null);
+  if (earlier) {
+    try {
+      return await run(Number(new URL(earlier).port));
+    } catch {
+      console.log(`the port of the earlier build (${earlier}) is taken: building again`);
+    }
+  }
+  return run(0);
 }
 
 /** The harness build. */
 function build() {
   exportWeb(outDir, 'the harness', { EXPO_PUBLIC_HARNESS: '1' });
-}
-
-function start(command, args, env, readyText) {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      if (seen.includes(readyText)) resolve(child);
-    });
-    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} ended with ${code}`)));
-  });
 }
 
 // ---- the development server's API ----
@@ -434,7 +457,7 @@ function profileTop(profile, count) {
  * last one, and gives the long tasks, the pages asked, the rows in the page
  * and whether the topic sits above the rows.
  */
-async function scrollDetail(browser, { topicId, lastRow }) {
+async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
   const context = await browser.newContext({
     viewport,
     geolocation: { latitude: 30.52, longitude: 114.36 },
@@ -447,7 +470,7 @@ async function scrollDetail(browser, { topicId, lastRow }) {
     if (r.url().includes('reply/find_by_topic_id'))
       pages.push(new URLSearchParams(r.postData() ?? '').get('page'));
   });
-  await page.goto(`http://127.0.0.1:${fullAppPort}/`);
+  await page.goto(fullAppUrl);
   await page.waitForSelector('[data-testid=home]');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -558,16 +581,12 @@ const cases = {
 
   async detail(ctx) {
     exportWeb(appOutDir, 'the app', { EXPO_PUBLIC_HARNESS: '0' });
-    const web = await start(
-      process.execPath,
-      [path.join(__dirname, 'serve_static.js'), appOutDir, String(fullAppPort)],
-      {},
-      '',
-    );
+    const web = await serve(appOutDir, portSetting('BENCH_APP_PORT'));
     try {
       const seeded = await seedDetailTopic();
       const { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst } = await scrollDetail(
         ctx.browser,
+        web.url,
         seeded,
       );
       const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
@@ -581,7 +600,7 @@ const cases = {
       ];
       return { lines, failed: over > 0 || drawn >= DETAIL_TOP || !headerFirst };
     } finally {
-      web.kill();
+      web.stop();
     }
   },
 };
@@ -592,25 +611,22 @@ const cases = {
   for (const name of chosen)
     if (!cases[name]) throw new Error(`no case "${name}" (cases: ${Object.keys(cases).join(', ')})`);
   // The detail case draws the app build, which it makes itself.
-  if (chosen.some((name) => name !== 'detail')) build();
-  const devserver = await start(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    ['devserver/main.ts'],
-    { DEVSERVER_PORT: String(devPort), DEVSERVER_PUBLIC_URL: '' },
-    '开发服务器已启动',
-  );
-  const web = await start(
-    process.execPath,
-    [path.join(__dirname, 'serve_static.js'), outDir, String(appPort)],
-    {},
-    '',
-  );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
+  const harness = chosen.some((name) => name !== 'detail');
+  const devserver = await startDevServer(harness ? [outDir] : [appOutDir]);
+  devUrl = devserver.url;
+  let web = null;
+  let browser = null;
   let failed = false;
   try {
+    if (harness) {
+      build();
+      web = await serve(outDir, portSetting('BENCH_PORT'));
+      appUrl = web.url;
+    }
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu'],
+    });
     let seeding = null;
     // Published on first use, once per run, for the cases that need them.
     const pictureTopics = () =>
@@ -624,9 +640,9 @@ const cases = {
       failed ||= result.failed;
     }
   } finally {
-    await browser.close();
-    web.kill();
-    devserver.kill();
+    await browser?.close();
+    web?.stop();
+    devserver.stop();
   }
   if (failed) {
     console.error('a limit was missed');

@@ -13,12 +13,14 @@
 // Run: node scripts/bench_start.js   (BENCH_RUNS=n, BENCH_SKIP_ANDROID=1)
 // Everything stays on this machine: both builds are served on 127.0.0.1 and
 // the browser is refused every other address.
-const { execFileSync, spawn } = require('child_process');
+const { execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
 const { chromium } = require('@playwright/test');
+
+const { serve } = require('./loopback_server');
 
 /**
  * The initial web script may not grow past this (gzip). Since the page loads only the
@@ -118,21 +120,6 @@ function sizes(files) {
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-/** Serves `dir` on a free loopback port the system picks, so that no other checkout's servers are in the way. */
-function serve(dir) {
-  const child = spawn(process.execPath, [path.join(root, 'scripts', 'serve_static.js'), dir, '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout.once('data', (data) => {
-      const url = /http:\/\/127\.0\.0\.1:\d+\//.exec(String(data));
-      if (url === null) reject(new Error(`static server said: ${String(data)}`));
-      else resolve({ url: url[0], stop: () => child.kill() });
-    });
-    child.once('exit', (code) => reject(new Error(`static server ended with ${code}`)));
-  });
 }
 
 // Records when each element with one of `testIDs` is first on screen, in ms
