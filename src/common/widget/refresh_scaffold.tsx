@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, {
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -96,6 +97,12 @@ export interface RefreshScaffoldProps {
    * whenever `itemBuilder` or `extraData` changes.
    */
   itemStamp?: (index: number) => unknown;
+  /**
+   * True when `itemBuilder`, `itemKey` and `itemStamp` read only what they were
+   * made with (a state of the holder): the rows then follow a change a render
+   * later, as a transition.
+   */
+  deferRows?: boolean;
   testID?: string;
 }
 
@@ -561,6 +568,7 @@ export function RefreshScaffold({
   extraData,
   itemKey,
   itemStamp,
+  deferRows = false,
   testID = 'refresh-scaffold',
 }: RefreshScaffoldProps): React.JSX.Element {
   const theme = useMyTheme();
@@ -569,9 +577,20 @@ export function RefreshScaffold({
   const [full, setFull] = useState(false);
   const [, setReports] = useState(0);
   const pullUp = enablePullUp !== false;
-  // The list's entries: the child, or the sections around the rows.
+  // Deferred, the rows follow the holder's state one render later, as a
+  // transition: a page coming in, and the list's window moving with it, is
+  // drawn in slices between frames instead of in the task that got the reply.
+  // Rows come at once into an empty list.
+  const live = useMemo(
+    () => ({ itemCount, itemBuilder, extraData, itemKey, itemStamp }),
+    [itemCount, itemBuilder, extraData, itemKey, itemStamp],
+  );
+  const deferred = useDeferredValue(live);
+  const rows = !deferRows || deferred.itemCount === 0 ? live : deferred;
+
+  // The list's entries: the child, or the sections around the rows drawn.
   const entryCount =
-    child != null ? 1 : (sectionTop != null ? 1 : 0) + itemCount + (sectionBottom != null ? 1 : 0);
+    child != null ? 1 : (sectionTop != null ? 1 : 0) + rows.itemCount + (sectionBottom != null ? 1 : 0);
 
   useLayoutEffect(() => {
     engine.update(
@@ -605,13 +624,14 @@ export function RefreshScaffold({
         : hasSections
           ? [
               ...(sectionTop != null ? ['top' as const] : []),
-              ...indexData(itemCount),
+              ...indexData(rows.itemCount),
               ...(sectionBottom != null ? ['bottom' as const] : []),
             ]
           : null,
-    [child, hasSections, sectionTop, sectionBottom, itemCount],
+    [child, hasSections, sectionTop, sectionBottom, rows.itemCount],
   );
 
+  const { itemBuilder: build, itemStamp: stampOf, extraData: rowsData, itemKey: keyOf } = rows;
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<Entry | number>) => {
       if (typeof item === 'number') {
@@ -620,10 +640,10 @@ export function RefreshScaffold({
         return (
           <Row
             index={item}
-            build={itemBuilder}
+            build={build}
             divider={hasSections && item > 0 ? dividerHeight : null}
-            stamp={itemStamp !== undefined ? itemStamp(item) : extraData}
-            builder={itemStamp !== undefined ? null : itemBuilder}
+            stamp={stampOf !== undefined ? stampOf(item) : rowsData}
+            builder={stampOf !== undefined ? null : build}
           />
         );
       }
@@ -636,7 +656,7 @@ export function RefreshScaffold({
           return <>{sectionBottom}</>;
       }
     },
-    [itemBuilder, itemStamp, extraData, child, sectionTop, sectionBottom, hasSections, dividerHeight],
+    [build, stampOf, rowsData, child, sectionTop, sectionBottom, hasSections, dividerHeight],
   );
 
   // The last entry carries a mark that tells the engine when it is drawn.
@@ -651,16 +671,50 @@ export function RefreshScaffold({
   );
 
   const keyExtractor = useCallback(
-    (item: Entry | number) =>
-      typeof item === 'number' && itemKey !== undefined ? itemKey(item) : String(item),
-    [itemKey],
+    (item: Entry | number) => (typeof item === 'number' && keyOf !== undefined ? keyOf(item) : String(item)),
+    [keyOf],
   );
 
   const separator = separatorOf(dividerHeight);
 
   const overlay =
-    sectionTop == null && itemCount === 0 ? pickOverlay(controller.lastResult, labelId, onRefresh) : null;
-  const data = entries ?? indexData(itemCount);
+    sectionTop == null && rows.itemCount === 0
+      ? pickOverlay(controller.lastResult, labelId, onRefresh)
+      : null;
+  const data = entries ?? indexData(rows.itemCount);
+  const footer = useMemo(
+    () => (pullUp && full ? <RefreshFooter controller={controller} color={indicatorColor} /> : null),
+    [pullUp, full, controller, indicatorColor],
+  );
+  // The same element while the rows stay: a new state of the holder redraws the
+  // scaffold around the list, and the list only when its rows come.
+  const list = useMemo(
+    () => (
+      <FlatList<Entry | number>
+        // A list first drawn empty widens its window past the first batch only
+        // when the browser goes idle, which a busy page or a steady wheel can put
+        // off for good: it starts afresh once it has cells.
+        key={data.length === 0 ? 'empty' : 'cells'}
+        ref={setList}
+        data={data}
+        extraData={rowsData === undefined ? renderCell : [rowsData, renderCell]}
+        renderItem={renderCell}
+        keyExtractor={keyExtractor}
+        ItemSeparatorComponent={entries === null ? separator : undefined}
+        ListFooterComponent={footer}
+        onScroll={engine.onScroll}
+        scrollEventThrottle={16}
+        {...listTuning}
+        renderScrollComponent={renderScroller}
+        onLayout={engine.onLayout}
+        onContentSizeChange={engine.onContentSizeChange}
+        bounces={false}
+        overScrollMode="never"
+        testID={`${testID}-list`}
+      />
+    ),
+    [data, setList, rowsData, renderCell, keyExtractor, entries, separator, footer, engine, testID],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
@@ -672,30 +726,7 @@ export function RefreshScaffold({
         ]}
         {...engine.responder.panHandlers}
       >
-        <FlatList<Entry | number>
-          // A list first drawn empty widens its window past the first batch only
-          // when the browser goes idle, which a busy page or a steady wheel can put
-          // off for good: it starts afresh once it has cells.
-          key={data.length === 0 ? 'empty' : 'cells'}
-          ref={setList}
-          data={data}
-          extraData={extraData === undefined ? renderCell : [extraData, renderCell]}
-          renderItem={renderCell}
-          keyExtractor={keyExtractor}
-          ItemSeparatorComponent={entries === null ? separator : undefined}
-          ListFooterComponent={
-            pullUp && full ? <RefreshFooter controller={controller} color={indicatorColor} /> : null
-          }
-          onScroll={engine.onScroll}
-          scrollEventThrottle={16}
-          {...listTuning}
-          renderScrollComponent={renderScroller}
-          onLayout={engine.onLayout}
-          onContentSizeChange={engine.onContentSizeChange}
-          bounces={false}
-          overScrollMode="never"
-          testID={`${testID}-list`}
-        />
+        {list}
       </Animated.View>
       {overlay !== null ? <View style={styles.overlay}>{overlay}</View> : null}
       {showFloatBtn ? (

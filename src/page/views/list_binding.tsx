@@ -40,7 +40,7 @@ export interface ListBindingOptions {
 
 /** The props the binding gives the scaffold; spread them onto it. */
 export type BoundScaffoldProps = Required<
-  Pick<RefreshScaffoldProps, 'controller' | 'onRefresh' | 'itemCount' | 'extraData' | 'itemKey'>
+  Pick<RefreshScaffoldProps, 'controller' | 'onRefresh' | 'itemCount' | 'extraData' | 'itemKey' | 'deferRows'>
 > & { onLoadMore: () => void };
 
 export interface ListBinding<T> {
@@ -159,6 +159,8 @@ export function useListBinding<T extends Keyed, E extends FeatureEvent, Q>(
       itemCount: list.length,
       extraData: state,
       itemKey,
+      // Every row function above is made from one state.
+      deferRows: true,
     },
     itemStamp,
   };

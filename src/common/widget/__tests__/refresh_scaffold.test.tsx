@@ -418,4 +418,32 @@ describe('rows', () => {
     // only the new row mounts; 5 and 6 keep their cells
     expect(mounted).toEqual([5, 6, 4]);
   });
+
+  test('deferred rows follow each state whole: a page above keeps the drawn cells, a refresh replaces them', async () => {
+    const mounted: number[] = [];
+    function Row({ id }: { id: number }) {
+      React.useEffect(() => void mounted.push(id), [id]);
+      return <Text>{`id ${id}`}</Text>;
+    }
+    const controller = new RefreshController();
+    // Each state's functions read that state only, as the list binding's do.
+    const view = (ids: readonly number[]) =>
+      scaffold({
+        controller,
+        itemCount: ids.length,
+        itemKey: (i) => String(ids[i]),
+        itemBuilder: (i) => <Row id={ids[i]} />,
+        deferRows: true,
+      });
+    const drawn = () => screen.queryAllByText(/^id \d+$/).map((t) => t.props.children as string);
+    const { rerender } = render(view([5, 6]));
+    expect(drawn()).toEqual(['id 5', 'id 6']);
+    rerender(view([4, 5, 6]));
+    await flush();
+    expect(drawn()).toEqual(['id 4', 'id 5', 'id 6']);
+    expect(mounted).toEqual([5, 6, 4]);
+    rerender(view([7]));
+    await flush();
+    expect(drawn()).toEqual(['id 7']);
+  });
 });
