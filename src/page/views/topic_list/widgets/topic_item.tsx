@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moreOptions, type MoreType } from '../../../../common/constants';
@@ -56,7 +56,10 @@ export async function rewardStep(
     Utils.showInfo('不能打赏自己');
     return;
   }
-  const coins = await Utils.showCoinModal({ isReward: isMarked(topic.rewards), reward: earlierReward(topic) });
+  const coins = await Utils.showCoinModal({
+    isReward: isMarked(topic.rewards),
+    reward: earlierReward(topic),
+  });
   if (coins !== null) onRewardPressed?.(coins);
 }
 
@@ -82,6 +85,10 @@ export function TopicItem({
   // Guests read the feed; any tap on a card leads to the login.
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
+  // The action row costs about as much to draw as the rest of the card: a card
+  // coming in holds its place with a blank of the row's height and draws the
+  // row right after, as a transition.
+  const withActions = useDeferredValue(true, false);
 
   return (
     <View testID={testID}>
@@ -115,19 +122,23 @@ export function TopicItem({
             </View>
             <TopicResources resources={topic.resources} />
             <TopicPosition position={topic.position} />
-            <ItemBottom
-              data={topic}
-              commentCount={topic.replyCount}
-              likeCount={topic.likeCount}
-              rewardCount={rewardTotal(topic.getReward)}
-              isLike={isMarked(topic.likes)}
-              isReward={isMarked(topic.rewards)}
-              onReplyPressed={onReplyPressed}
-              onLikeChanged={onLikeChanged}
-              onRewardPressed={() =>
-                void rewardStep(topic, Utils.isMyself(userBloc, user.id ?? undefined), onRewardPressed)
-              }
-            />
+            {withActions ? (
+              <ItemBottom
+                data={topic}
+                commentCount={topic.replyCount}
+                likeCount={topic.likeCount}
+                rewardCount={rewardTotal(topic.getReward)}
+                isLike={isMarked(topic.likes)}
+                isReward={isMarked(topic.rewards)}
+                onReplyPressed={onReplyPressed}
+                onLikeChanged={onLikeChanged}
+                onRewardPressed={() =>
+                  void rewardStep(topic, Utils.isMyself(userBloc, user.id ?? undefined), onRewardPressed)
+                }
+              />
+            ) : (
+              <View style={styles.actionsBlank} />
+            )}
           </View>
         }
       />
@@ -141,6 +152,15 @@ export function TopicItem({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  cover: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, backgroundColor: 'transparent' },
+  actionsBlank: { height: 40 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1,
+    backgroundColor: 'transparent',
+  },
   aboveCover: { zIndex: 2 },
 });
