@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
@@ -27,6 +27,9 @@ export interface AvatarProps {
 export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarProps): React.JSX.Element {
   const theme = useMyTheme();
   const sex = user.sex;
+  // The badge is a picture of its own over the corner: drawn right after the
+  // avatar, as a transition, it keeps a card coming in cheaper.
+  const withBadge = useDeferredValue(true, false);
   const content = (
     <>
       <MyExtendedImage
@@ -40,7 +43,7 @@ export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarPro
         borderRadius={size / 2}
         enableSlideOutPage={false}
       />
-      {sex !== null ? (
+      {sex !== null && withBadge ? (
         <Image
           testID={sex === 1 ? 'avatar-sex-male' : 'avatar-sex-female'}
           source={sex === 1 ? sexBadges.male : sexBadges.female}

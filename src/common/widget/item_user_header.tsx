@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
@@ -45,6 +45,11 @@ export interface ItemUserHeaderProps<T> {
 
 const followColor = '#F9B821';
 const adoptColor = '#FF9800';
+const followWidth = 54;
+const adoptWidth = 48;
+// The menu button: its icon and the padding on both sides.
+const menuWidth = 20 + 2 * 8;
+const blankWidth = 15;
 
 function disabledColor(theme: AppTheme): string {
   return theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.38)';
@@ -91,6 +96,13 @@ export function ItemUserHeader<T>({
   const followed = userModel.follows !== null && userModel.follows.length > 0;
   const showFollow = !myself && hideFollowBtn !== true && !followed;
   const showMenu = moreAble === true && !myself;
+  // The buttons at the end are drawn right after the row, as a transition: a
+  // row coming in (a card in a list) holds their place with a blank as wide.
+  const withButtons = useDeferredValue(true, false);
+  const endWidth =
+    (showFollow ? followWidth : 0) +
+    (showAdopt === true ? adoptWidth : 0) +
+    (showMenu ? menuWidth : blankWidth);
 
   return (
     <View style={[styles.row, { paddingTop: topPadding }]} testID={testID}>
@@ -123,39 +135,43 @@ export function ItemUserHeader<T>({
           ) : null}
         </View>
       </Pressable>
-      <View style={styles.end}>
-        {showFollow ? (
-          <RadiusFlatButton
-            color={followColor}
-            width={54}
-            height={22}
-            showIcon
-            text="订阅"
-            onPressed={onFollowPressed}
-            testID={`${testID}-follow`}
-          />
-        ) : null}
-        {showAdopt === true ? (
-          <RadiusFlatButton
-            color={adoptColor}
-            width={48}
-            height={22}
-            text="采纳"
-            onPressed={onAdoptPressed}
-            testID={`${testID}-adopt`}
-          />
-        ) : null}
-        {showMenu ? (
-          <MyFlatButton
-            padding={{ left: 8, right: 8, top: 6, bottom: 6 }}
-            onPressed={() => openOptionsMenu(options, onOptionsChanged)}
-            testID={`${testID}-menu`}
-            child={<MaterialIcons name="more-vert" size={20} color={disabledColor(theme)} />}
-          />
-        ) : (
-          <View style={styles.blank} testID={`${testID}-blank`} />
-        )}
-      </View>
+      {withButtons ? (
+        <View style={styles.end}>
+          {showFollow ? (
+            <RadiusFlatButton
+              color={followColor}
+              width={followWidth}
+              height={22}
+              showIcon
+              text="订阅"
+              onPressed={onFollowPressed}
+              testID={`${testID}-follow`}
+            />
+          ) : null}
+          {showAdopt === true ? (
+            <RadiusFlatButton
+              color={adoptColor}
+              width={adoptWidth}
+              height={22}
+              text="采纳"
+              onPressed={onAdoptPressed}
+              testID={`${testID}-adopt`}
+            />
+          ) : null}
+          {showMenu ? (
+            <MyFlatButton
+              padding={{ left: 8, right: 8, top: 6, bottom: 6 }}
+              onPressed={() => openOptionsMenu(options, onOptionsChanged)}
+              testID={`${testID}-menu`}
+              child={<MaterialIcons name="more-vert" size={20} color={disabledColor(theme)} />}
+            />
+          ) : (
+            <View style={styles.blank} testID={`${testID}-blank`} />
+          )}
+        </View>
+      ) : (
+        <View style={{ width: endWidth }} />
+      )}
     </View>
   );
 }
@@ -169,5 +185,5 @@ const styles = StyleSheet.create({
   nameGap: { width: 5 },
   time: { fontSize: 10 },
   end: { flexDirection: 'row', alignItems: 'center' },
-  blank: { width: 15 },
+  blank: { width: blankWidth },
 });
