@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useDeferredValue } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
 import { useMyTheme } from '../theme';
+import { useAfterFirstDraw } from './after_first_draw';
 import { colorWithOpacity } from './color_alpha';
 import { MyExtendedImage } from './my_extended_image';
 
@@ -27,9 +28,8 @@ export interface AvatarProps {
 export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarProps): React.JSX.Element {
   const theme = useMyTheme();
   const sex = user.sex;
-  // The badge is a picture of its own over the corner: drawn right after the
-  // avatar, as a transition, it keeps a card coming in cheaper.
-  const withBadge = useDeferredValue(true, false);
+  // The badge is a picture of its own, laid over the corner once it is drawn.
+  const withBadge = useAfterFirstDraw();
   const content = (
     <>
       <MyExtendedImage

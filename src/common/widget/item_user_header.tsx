@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useDeferredValue } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import type { MoreOption } from '../constants';
 import { useMyTheme, type AppTheme } from '../theme';
+import { useAfterFirstDraw } from './after_first_draw';
 import { Avatar } from './avatar';
 import { BottomModalItem, MyBottomSheetList, showModalBottomSheet } from './bottom_sheet';
 import { colorWithOpacity } from './color_alpha';
@@ -96,9 +97,8 @@ export function ItemUserHeader<T>({
   const followed = userModel.follows !== null && userModel.follows.length > 0;
   const showFollow = !myself && hideFollowBtn !== true && !followed;
   const showMenu = moreAble === true && !myself;
-  // The buttons at the end are drawn right after the row, as a transition: a
-  // row coming in (a card in a list) holds their place with a blank as wide.
-  const withButtons = useDeferredValue(true, false);
+  // Until the buttons at the end are drawn a blank as wide holds their place.
+  const withButtons = useAfterFirstDraw();
   const endWidth =
     (showFollow ? followWidth : 0) +
     (showAdopt === true ? adoptWidth : 0) +

@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useMyTheme } from '../../../../common/theme';
+import { useAfterFirstDraw } from '../../../../common/widget/after_first_draw';
 import { colorWithOpacity } from '../../../../common/widget/color_alpha';
 import { ImageButton } from '../../../../common/widget/image_button';
 import { MyExtendedImage } from '../../../../common/widget/my_extended_image';
@@ -61,24 +62,6 @@ export interface ItemImagesProps {
   /** The item's pictures, at least one. */
   resources: readonly ResourceModel[];
   testID?: string;
-}
-
-// The browser draws on the one thread that runs the app.
-const deferPictures = Platform.OS === 'web';
-
-/**
- * In the browser, false for the first drawing and true right after it: a card
- * coming into a list draws its pictures' boxes first and the pictures in a task
- * of their own, so that a card with nine pictures does not hold up a frame.
- */
-function useAfterFirstDraw(): boolean {
-  const [drawn, setDrawn] = useState(!deferPictures);
-  useEffect(() => {
-    if (drawn) return;
-    const timer = setTimeout(() => setDrawn(true), 0);
-    return () => clearTimeout(timer);
-  }, [drawn]);
-  return drawn;
 }
 
 /** The picture block of topic and answer cards: one sized picture, or a grid. */

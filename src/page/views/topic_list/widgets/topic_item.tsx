@@ -1,8 +1,9 @@
-import React, { useDeferredValue } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moreOptions, type MoreType } from '../../../../common/constants';
 import { useMyTheme } from '../../../../common/theme';
+import { useAfterFirstDraw } from '../../../../common/widget/after_first_draw';
 import { ItemUserHeader } from '../../../../common/widget/item_user_header';
 import { MyFlatButton } from '../../../../common/widget/my_flat_button';
 import type { TopicModel } from '../../../../models/topic_model';
@@ -85,10 +86,9 @@ export function TopicItem({
   // Guests read the feed; any tap on a card leads to the login.
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
-  // The action row costs about as much to draw as the rest of the card: a card
-  // coming in holds its place with a blank of the row's height and draws the
-  // row right after, as a transition.
-  const withActions = useDeferredValue(true, false);
+  // The action row costs about as much to draw as the rest of the card: a blank
+  // of its height holds its place until it is drawn.
+  const withActions = useAfterFirstDraw();
 
   return (
     <View testID={testID}>
