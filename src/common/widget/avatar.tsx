@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 
 import type { UserModel } from '../../models/user_model';
 import { useMyTheme } from '../theme';
-import { useAfterFirstDraw } from './after_first_draw';
+import { AfterFirstDraw } from './after_first_draw';
 import { colorWithOpacity } from './color_alpha';
 import { MyExtendedImage } from './my_extended_image';
 
@@ -28,8 +28,6 @@ export interface AvatarProps {
 export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarProps): React.JSX.Element {
   const theme = useMyTheme();
   const sex = user.sex;
-  // The badge is a picture of its own, laid over the corner once it is drawn.
-  const withBadge = useAfterFirstDraw();
   const content = (
     <>
       <MyExtendedImage
@@ -43,12 +41,15 @@ export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarPro
         borderRadius={size / 2}
         enableSlideOutPage={false}
       />
-      {sex !== null && withBadge ? (
-        <Image
-          testID={sex === 1 ? 'avatar-sex-male' : 'avatar-sex-female'}
-          source={sex === 1 ? sexBadges.male : sexBadges.female}
-          style={[styles.badge, { width: sexIconSize, height: sexIconSize }]}
-        />
+      {sex !== null ? (
+        // A picture of its own, laid over the corner once the avatar is drawn.
+        <AfterFirstDraw>
+          <Image
+            testID={sex === 1 ? 'avatar-sex-male' : 'avatar-sex-female'}
+            source={sex === 1 ? sexBadges.male : sexBadges.female}
+            style={[styles.badge, { width: sexIconSize, height: sexIconSize }]}
+          />
+        </AfterFirstDraw>
       ) : null}
     </>
   );

@@ -7,7 +7,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import type { MoreOption } from '../constants';
 import { useMyTheme, type AppTheme } from '../theme';
-import { useAfterFirstDraw } from './after_first_draw';
+import { AfterFirstDraw } from './after_first_draw';
 import { Avatar } from './avatar';
 import { BottomModalItem, MyBottomSheetList, showModalBottomSheet } from './bottom_sheet';
 import { colorWithOpacity } from './color_alpha';
@@ -97,8 +97,6 @@ export function ItemUserHeader<T>({
   const followed = userModel.follows !== null && userModel.follows.length > 0;
   const showFollow = !myself && hideFollowBtn !== true && !followed;
   const showMenu = moreAble === true && !myself;
-  // Until the buttons at the end are drawn a blank as wide holds their place.
-  const withButtons = useAfterFirstDraw();
   const endWidth =
     (showFollow ? followWidth : 0) +
     (showAdopt === true ? adoptWidth : 0) +
@@ -135,7 +133,8 @@ export function ItemUserHeader<T>({
           ) : null}
         </View>
       </Pressable>
-      {withButtons ? (
+      {/* Until the buttons at the end are drawn a blank as wide holds their place. */}
+      <AfterFirstDraw placeholder={<View style={{ width: endWidth }} />}>
         <View style={styles.end}>
           {showFollow ? (
             <RadiusFlatButton
@@ -169,9 +168,7 @@ export function ItemUserHeader<T>({
             <View style={styles.blank} testID={`${testID}-blank`} />
           )}
         </View>
-      ) : (
-        <View style={{ width: endWidth }} />
-      )}
+      </AfterFirstDraw>
     </View>
   );
 }

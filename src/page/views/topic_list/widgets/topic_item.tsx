@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moreOptions, type MoreType } from '../../../../common/constants';
 import { useMyTheme } from '../../../../common/theme';
-import { useAfterFirstDraw } from '../../../../common/widget/after_first_draw';
+import { AfterFirstDraw } from '../../../../common/widget/after_first_draw';
 import { ItemUserHeader } from '../../../../common/widget/item_user_header';
 import { MyFlatButton } from '../../../../common/widget/my_flat_button';
 import type { TopicModel } from '../../../../models/topic_model';
@@ -86,9 +86,6 @@ export function TopicItem({
   // Guests read the feed; any tap on a card leads to the login.
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
-  // The action row costs about as much to draw as the rest of the card: a blank
-  // of its height holds its place until it is drawn.
-  const withActions = useAfterFirstDraw();
 
   return (
     <View testID={testID}>
@@ -122,7 +119,8 @@ export function TopicItem({
             </View>
             <TopicResources resources={topic.resources} />
             <TopicPosition position={topic.position} />
-            {withActions ? (
+            {/* The action row costs about as much to draw as the rest of the card. */}
+            <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
               <ItemBottom
                 data={topic}
                 commentCount={topic.replyCount}
@@ -136,9 +134,7 @@ export function TopicItem({
                   void rewardStep(topic, Utils.isMyself(userBloc, user.id ?? undefined), onRewardPressed)
                 }
               />
-            ) : (
-              <View style={styles.actionsBlank} />
-            )}
+            </AfterFirstDraw>
           </View>
         }
       />

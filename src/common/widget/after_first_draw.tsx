@@ -1,0 +1,43 @@
+import React, { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+// The browser draws on the one thread that runs the app.
+const deferParts = Platform.OS === 'web';
+
+/**
+ * In the browser, false for the first drawing and true once that has been on
+ * screen: a card coming into a list draws what can wait (its pictures, buttons,
+ * badges) in a task after its first frame, as a transition React draws in
+ * slices, so that a card does not hold up a frame. Callers hold the waiting
+ * parts' place.
+ */
+export function useAfterFirstDraw(): boolean {
+  const [drawn, setDrawn] = useState(!deferParts);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // A task queued from the frame callback runs after that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+/**
+ * `children` drawn after the first frame (see `useAfterFirstDraw`), `placeholder`
+ * until then; only this part is drawn again, not its parent.
+ */
+export function AfterFirstDraw({
+  children,
+  placeholder = null,
+}: {
+  children: React.ReactNode;
+  placeholder?: React.ReactNode;
+}): React.JSX.Element {
+  return <>{useAfterFirstDraw() ? children : placeholder}</>;
+}
