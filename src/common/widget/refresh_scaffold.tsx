@@ -407,8 +407,12 @@ class ListEngine {
   }
 
   private startLoad(): void {
-    if (!this.loadAllowed()) return;
-    if (this.controller.beginLoad()) this.props.onLoadMore?.();
+    if (!this.loadAllowed() || !this.controller.beginLoad()) return;
+    const load = this.props.onLoadMore;
+    // In the browser the page is asked for in a task of its own: building the
+    // request inside the scroll event lengthened the frame that reached the end.
+    if (Platform.OS === 'web') setTimeout(() => load?.(), 0);
+    else load?.();
   }
 
   endDrawn = (): void => {
