@@ -119,7 +119,7 @@ export function TopicItem({
             </View>
             <TopicResources resources={topic.resources} />
             <TopicPosition position={topic.position} />
-            {/* The action row costs about as much to draw as the rest of the card. */}
+            {/* The action row costs about as much to draw as the rest of the card; a blank of its height (its buttons are 40 high) holds its place. */}
             <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
               <ItemBottom
                 data={topic}
