@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithUser, user } from '../../../../common/widget/testing/people_fixtures';
+import {
+  renderWithUser,
+  rewardTapCases,
+  tapRewardAs,
+} from '../../../../common/widget/testing/people_fixtures';
 import { TopicModel } from '../../../../models/topic_model';
 import { Session } from '../../../../utils/session';
 import { Utils } from '../../../../utils/utils';
@@ -87,10 +91,16 @@ describe('the action row texts', () => {
     { name: '12,000 likes in 万', fields: { like_count: 12000, reply_count: 3 }, counts: ['3', null, '1万'] },
     { name: 'a reward total of 2.50 shows 3', fields: { get_reward: '2.50' }, counts: [null, '3', null] },
     { name: 'no reward total: no number', fields: { get_reward: null }, counts: [null, null, null] },
-    { name: 'a reward total that is not a number: no number', fields: { get_reward: '很多' }, counts: [null, null, null] },
+    {
+      name: 'a reward total that is not a number: no number',
+      fields: { get_reward: '很多' },
+      counts: [null, null, null],
+    },
   ])('$name', async ({ fields, counts }) => {
     await renderWithUser(<TopicItem topicModel={topic(fields)} />);
-    expect(['item-bottom-comment-text', 'item-bottom-reward-text', 'item-bottom-like-text'].map(text)).toEqual(counts);
+    expect(
+      ['item-bottom-comment-text', 'item-bottom-reward-text', 'item-bottom-like-text'].map(text),
+    ).toEqual(counts);
   });
 });
 
@@ -99,10 +109,19 @@ describe('records the server should not send', () => {
     { name: 'no user', fields: { user: null } },
     { name: 'no pictures list', fields: { resources: null } },
     { name: 'an empty pictures list', fields: { resources: [] } },
-    { name: 'a picture with no size', fields: { resources: [picture({ cover_width: null, cover_height: null })] } },
-    { name: 'a picture with no addresses', fields: { resources: [picture({ cover: null, filename: null }), picture()] } },
+    {
+      name: 'a picture with no size',
+      fields: { resources: [picture({ cover_width: null, cover_height: null })] },
+    },
+    {
+      name: 'a picture with no addresses',
+      fields: { resources: [picture({ cover: null, filename: null }), picture()] },
+    },
     { name: 'an unknown media type', fields: { resources: [picture({ type: 7 })] } },
-    { name: 'no reward text, counts or marks', fields: { get_reward: null, like_count: null, reply_count: null, likes: null, rewards: null } },
+    {
+      name: 'no reward text, counts or marks',
+      fields: { get_reward: null, like_count: null, reply_count: null, likes: null, rewards: null },
+    },
     { name: 'a position without a name', fields: { position: { name: null } } },
   ])('$name draws a card', async ({ fields }) => {
     await renderWithUser(<TopicItem topicModel={topic(fields)} contentMaxLines={6} />);
@@ -113,15 +132,23 @@ describe('records the server should not send', () => {
   it.each([
     { name: 'no resources: no media, no place', fields: {}, media: [0, 0, 0] },
     { name: 'one picture', fields: { resources: [picture()] }, media: [1, 0, 0] },
-    { name: 'a video first, pictures after: the video cover only', fields: { resources: [picture({ type: 1 }), picture()] }, media: [0, 1, 0] },
+    {
+      name: 'a video first, pictures after: the video cover only',
+      fields: { resources: [picture({ type: 1 }), picture()] },
+      media: [0, 1, 0],
+    },
     { name: 'a place with a name', fields: { position: { name: '东区操场' } }, media: [0, 0, 1] },
   ])('$name', async ({ fields, media }) => {
     await renderWithUser(<TopicItem topicModel={topic(fields)} />);
-    expect(['item-images', 'video-cover', 'item-position'].map((id) => screen.queryAllByTestId(id).length)).toEqual(media);
+    expect(
+      ['item-images', 'video-cover', 'item-position'].map((id) => screen.queryAllByTestId(id).length),
+    ).toEqual(media);
   });
 
   it('four pictures make two rows of two, five a row of three and one of two', async () => {
-    const { rerenderWith } = await renderWithUser(<TopicItem topicModel={topic({ resources: [1, 2, 3, 4].map(() => picture()) })} />);
+    const { rerenderWith } = await renderWithUser(
+      <TopicItem topicModel={topic({ resources: [1, 2, 3, 4].map(() => picture()) })} />,
+    );
     const rows = () => screen.getByTestId('item-images').props.children as unknown[];
     expect(rows()).toHaveLength(2);
     rerenderWith(<TopicItem topicModel={topic({ resources: [1, 2, 3, 4, 5].map(() => picture()) })} />);
@@ -132,10 +159,42 @@ describe('records the server should not send', () => {
 
 describe('the reward step', () => {
   it.each([
-    { name: 'own topic: refused without the picker', myself: true, rewards: [], answer: 2, picker: null, info: '不能打赏自己', got: null },
-    { name: 'rewarded before: the picker shows the earlier amount only', myself: false, rewards: [{ reward: '1.50' }], answer: null, picker: { isReward: true, reward: 2 }, info: null, got: null },
-    { name: 'dismissed: nothing', myself: false, rewards: [], answer: null, picker: { isReward: false, reward: 0 }, info: null, got: null },
-    { name: 'two coins picked', myself: false, rewards: [], answer: 2, picker: { isReward: false, reward: 0 }, info: null, got: 2 },
+    {
+      name: 'own topic: refused without the picker',
+      myself: true,
+      rewards: [],
+      answer: 2,
+      picker: null,
+      info: '不能打赏自己',
+      got: null,
+    },
+    {
+      name: 'rewarded before: the picker shows the earlier amount only',
+      myself: false,
+      rewards: [{ reward: '1.50' }],
+      answer: null,
+      picker: { isReward: true, reward: 2 },
+      info: null,
+      got: null,
+    },
+    {
+      name: 'dismissed: nothing',
+      myself: false,
+      rewards: [],
+      answer: null,
+      picker: { isReward: false, reward: 0 },
+      info: null,
+      got: null,
+    },
+    {
+      name: 'two coins picked',
+      myself: false,
+      rewards: [],
+      answer: 2,
+      picker: { isReward: false, reward: 0 },
+      info: null,
+      got: 2,
+    },
   ])('$name', async ({ myself, rewards, answer, picker, info, got }) => {
     const modal = jest.spyOn(Utils, 'showCoinModal').mockResolvedValue(answer);
     const shown = jest.spyOn(Utils, 'showInfo').mockImplementation(() => undefined);
@@ -148,18 +207,11 @@ describe('the reward step', () => {
 });
 
 describe('the reward tap on a card', () => {
-  it.each([
-    { name: 'the author, signed in after the card was drawn, is refused', me: 9, info: '不能打赏自己', picker: 0 },
-    { name: 'someone else gets the picker', me: 3, info: null, picker: 1 },
-  ])('$name', async ({ me, info, picker }) => {
-    const modal = jest.spyOn(Utils, 'showCoinModal').mockResolvedValue(null);
-    const shown = jest.spyOn(Utils, 'showInfo').mockImplementation(() => undefined);
-    const { signIn } = await renderWithUser(<TopicItem topicModel={topic()} />, user({ id: 4 }));
-    await signIn(user({ id: me }));
-    fireEvent.press(screen.getByTestId('item-bottom-reward'));
-    await waitFor(() => expect(modal.mock.calls.length + shown.mock.calls.length).toBe(1));
-    expect(shown.mock.calls[0]?.[0] ?? null).toBe(info);
-    expect(modal).toHaveBeenCalledTimes(picker);
+  it.each(rewardTapCases)('$name', async ({ me, info, picker }) => {
+    expect(await tapRewardAs(<TopicItem topicModel={topic()} />, 'item-bottom-reward', me)).toEqual({
+      info,
+      picker,
+    });
   });
 });
 
