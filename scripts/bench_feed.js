@@ -217,7 +217,8 @@ async function samplePicture() {
 
 // ---- in the page ----
 
-async function newPage(browser) {
+/** A phone-sized page at a campus location; its page errors are printed. */
+async function phonePage(browser) {
   const context = await browser.newContext({
     viewport,
     geolocation: { latitude: 30.52, longitude: 114.36 },
@@ -225,6 +226,11 @@ async function newPage(browser) {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  return { context, page };
+}
+
+async function newPage(browser) {
+  const { page } = await phonePage(browser);
   await page.goto(`${appUrl}#/`);
   await page.waitForSelector('[data-testid=harness-index]');
   return page;
@@ -458,13 +464,7 @@ function profileTop(profile, count) {
  * and whether the topic sits above the rows.
  */
 async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
-  const context = await browser.newContext({
-    viewport,
-    geolocation: { latitude: 30.52, longitude: 114.36 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  const { context, page } = await phonePage(browser);
   const pages = [];
   page.on('request', (r) => {
     if (r.url().includes('reply/find_by_topic_id'))
