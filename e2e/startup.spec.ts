@@ -72,9 +72,9 @@ test('a stored token the server accepts shows home with the messages and "my" pa
   await signIn(page, me);
   const token = me.token;
   const check = page.waitForRequest(/api\/account\/login\/is_login/);
+  const calls = recordServerCalls(page);
   await page.goto(APP_URL);
 
-  const calls = recordServerCalls(page);
   const sent = await check;
   expect(sent.method()).toBe('GET');
   expect(sent.headers()['token']).toBe(token);

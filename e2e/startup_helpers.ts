@@ -1,16 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { freshUser, seededUser, signIn, skipActivityNotice } from './fresh';
+import { seededUser, signIn, skipActivityNotice } from './fresh';
 import { DEVSERVER_URL, harness } from './urls';
 
 /** Signs a seeded user in on the development server and gives the token: for looking only (it sets their login time). */
 export async function loginToken(request: APIRequestContext, username = '13800138002'): Promise<string> {
   return (await seededUser(request, username)).token;
-}
-
-/** The token of a new account; see fresh.ts for the account itself and content made by it. */
-export async function newUserToken(request: APIRequestContext): Promise<string> {
-  return (await freshUser(request)).token;
 }
 
 /** Stores a login token the way the web build keeps it, before the app loads. */

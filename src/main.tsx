@@ -1,7 +1,7 @@
 // Named imports: each library is loaded where it is first used, not with this module.
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { hideAsync } from 'expo-splash-screen';
-import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MyTheme, ThemeContext, type AppTheme } from './common/theme';
@@ -19,7 +19,7 @@ import { FirstFrame } from './page/home/first_frame';
 import type * as ShellModule from './page/home/shell';
 import { Splash } from './page/home/splash';
 import { isIOS } from './platform/os';
-import { StartUp } from './start_up';
+import { StartUp, useSplashShown } from './start_up';
 import { JPushUtils } from './utils/jpush_utils';
 import { SpHelper } from './utils/sp_helper';
 
@@ -90,7 +90,7 @@ function MyApp(): React.JSX.Element {
   const themeBloc = useBloc(ThemeBloc);
   const userBloc = useBloc(UserBloc);
   const [theme, setThemeData] = useState<AppTheme | null>(null);
-  const splash = !useSyncExternalStore(StartUp.subscribe, StartUp.isSplashOver);
+  const splash = useSplashShown();
   const [shell, setShell] = useState<typeof ShellModule | null>(null);
   const [shellFailed, setShellFailed] = useState(false);
 

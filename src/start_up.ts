@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { Config } from './config';
 import { AMapSdk } from './platform/map_sdk';
 import { SocialSdks } from './platform/social_sdk';
@@ -86,3 +88,8 @@ export const StartUp = {
     return () => listeners.delete(listener);
   },
 };
+
+/** True while the splash shows; the caller is drawn again when it ends. */
+export function useSplashShown(): boolean {
+  return !useSyncExternalStore(StartUp.subscribe, StartUp.isSplashOver);
+}

@@ -148,13 +148,13 @@ export const SpHelper = {
   },
 };
 
-/** Forgets everything in memory, as a fresh start of the app would (tests only). */
 /** Writes a refused text back as its draft, unless a newer draft was typed meanwhile. */
 export function restoreDraft(key: string, contents: string): void {
   if (contents === '' || SpHelper.getString(key) !== '') return;
   void SpHelper.putString(key, contents);
 }
 
+/** Forgets everything in memory, as a fresh start of the app would (tests only). */
 export function resetSpHelperForTests(): void {
   memory.clear();
   secrets.clear();

@@ -12,19 +12,28 @@ const deferParts = Platform.OS === 'web';
  * parts' place.
  */
 export function useAfterFirstDraw(): boolean {
-  const [drawn, setDrawn] = useState(!deferParts);
+  return useFirstFramePainted({ wait: deferParts, transition: true });
+}
+
+/**
+ * False until the first frame the caller is drawn in has been painted (at once
+ * true when not `wait`); `transition` draws the change as a transition.
+ */
+export function useFirstFramePainted({ wait, transition }: { wait: boolean; transition: boolean }): boolean {
+  const [drawn, setDrawn] = useState(!wait);
   useEffect(() => {
     if (drawn) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const show = () => setDrawn(true);
     // A task queued from the frame callback runs after that frame is painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+      timer = setTimeout(() => (transition ? startTransition(show) : show()), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [drawn]);
+  }, [drawn, transition]);
   return drawn;
 }
 

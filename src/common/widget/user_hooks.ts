@@ -14,3 +14,12 @@ export function useIsMyself(id: number | null | undefined): boolean {
   useBlocState(bloc);
   return Utils.isMyself(bloc, id);
 }
+
+/**
+ * Asks, when called, whether `id` is the signed-in user's id. The caller
+ * doesn't redraw (nor subscribe) for a change of the user: for taps.
+ */
+export function useMyselfCheck(): (id: number | null | undefined) => boolean {
+  const bloc = useBloc(UserBloc);
+  return (id) => Utils.isMyself(bloc, id);
+}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings, type TextKey } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
+import { useFirstFramePainted } from '../../common/widget/after_first_draw';
 import { MyBottomSheet, showModalBottomSheet, useBottomSheet } from '../../common/widget/bottom_sheet';
 import { IconFont } from '../../common/widget/icon_font';
 import { ImageButton } from '../../common/widget/image_button';
@@ -303,23 +304,6 @@ function openLink(url: string | null | undefined): void {
   if (answerId !== null) void NavigatorUtils.push(<AnswerDetail answerId={answerId} showAdopt={false} />);
 }
 
-/** False until the frame after the first one the caller is drawn in has begun. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame's paint; the timer after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
 /** The home screen: five bottom tabs, every tab body kept alive. */
 export function Home(): React.JSX.Element {
   const theme = useMyTheme();
@@ -327,7 +311,7 @@ export function Home(): React.JSX.Element {
   const count = useBlocState(useBloc(CountBloc));
   const [current, setCurrent] = useState(0);
   // Neither the other tabs nor the version check are in the way of the home's first frame.
-  const painted = usePainted();
+  const painted = useFirstFramePainted({ wait: true, transition: false });
   const others = painted || current !== 0;
   // Read on every build: the messages and "my" pages exist only while a token is stored.
   const token = Utils.getToken() !== '';

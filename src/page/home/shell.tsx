@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { Activity, useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { Activity, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { BottomSheetHost } from '../../common/widget/bottom_sheet';
@@ -7,7 +7,7 @@ import { preloadIconFonts } from '../../common/widget/icon_font';
 import { LoadingHost } from '../../common/widget/loading';
 import { TooltipOverlay } from '../../common/widget/tooltip_with_long_press';
 import { backToDesktop } from '../../native/android_back_desktop';
-import { StartUp } from '../../start_up';
+import { useSplashShown } from '../../start_up';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
 import { HomeWrap } from './home';
@@ -33,7 +33,7 @@ function useBackGuard(): void {
 
 function RootPage(): React.JSX.Element {
   // Read here, so that the end of the splash re-renders this page and not the navigator around it.
-  const splash = !useSyncExternalStore(StartUp.subscribe, StartUp.isSplashOver);
+  const splash = useSplashShown();
   useBackGuard();
   // Built hidden under the splash, so that it is there at once when the splash
   // goes; its effects, the start gate among them, begin only then. The element

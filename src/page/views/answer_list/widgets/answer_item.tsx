@@ -6,12 +6,11 @@ import { moreOptions, type MoreType } from '../../../../common/constants';
 import { useMyTheme } from '../../../../common/theme';
 import { ItemUserHeader } from '../../../../common/widget/item_user_header';
 import { MyFlatButton } from '../../../../common/widget/my_flat_button';
-import { useBloc } from '../../../../lib/bloc';
+import { useMyselfCheck } from '../../../../common/widget/user_hooks';
 import type { AnswerModel } from '../../../../models/answer_model';
 import { UserModel } from '../../../../models/user_model';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
-import { UserBloc } from '../../../app/bloc/user_bloc';
 import { Person } from '../../../pages';
 import { isMarked, rewardTotal } from '../../list_kit';
 import { ItemBottom } from '../../topic_list/widgets/item_bottom';
@@ -51,8 +50,7 @@ export function AnswerItem({
 }: AnswerItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const user = answer.user ?? noAuthor;
-  // Asked at the tap: the card needn't redraw for a change of the signed-in user.
-  const userBloc = useBloc(UserBloc);
+  const isMyself = useMyselfCheck();
   const resources = answer.resources ?? [];
   return (
     <MyFlatButton
@@ -82,7 +80,12 @@ export function AnswerItem({
                 if (answer.userId !== null) void NavigatorUtils.push(<Person userId={answer.userId} />);
               }}
             />
-            <ItemContentText text={answer.contents} copyable onPressed={onPressed} testID={`${testID}-contents`} />
+            <ItemContentText
+              text={answer.contents}
+              copyable
+              onPressed={onPressed}
+              testID={`${testID}-contents`}
+            />
             {showResources && resources.length > 0 ? <ItemImages resources={resources} /> : null}
             <ItemBottom
               data={answer}
@@ -93,7 +96,7 @@ export function AnswerItem({
               isReward={isMarked(answer.rewards)}
               onReplyPressed={onReplyPressed}
               onLikeChanged={onLikeChanged}
-              onRewardPressed={() => void rewardStep(answer, Utils.isMyself(userBloc, user.id), onRewardPressed)}
+              onRewardPressed={() => void rewardStep(answer, isMyself(user.id), onRewardPressed)}
               testID={`${testID}-bottom`}
             />
           </View>

@@ -13,13 +13,12 @@ import { MyFlatButton } from '../../../../common/widget/my_flat_button';
 import { imagePreview } from '../../../../common/widget/picture_preview';
 import { timelineText } from '../../../../common/widget/relative_time';
 import { TooltipWithLongPress } from '../../../../common/widget/tooltip_with_long_press';
-import { useBloc } from '../../../../lib/bloc';
+import { useMyselfCheck } from '../../../../common/widget/user_hooks';
 import { AnswerModel } from '../../../../models/answer_model';
 import type { ReplyModel } from '../../../../models/reply_model';
 import { UserModel } from '../../../../models/user_model';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
-import { UserBloc } from '../../../app/bloc/user_bloc';
 import { Person } from '../../../pages';
 import { isMarked } from '../../list_kit';
 import { CheckIconWithText, likeColor } from '../../topic_list/widgets/check_icon_with_text';
@@ -117,13 +116,12 @@ export function ReplyItem({
 }: ReplyItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const user = reply.user ?? noAuthor;
-  // Asked at the tap: the row needn't redraw (nor subscribe) for a change of the signed-in user.
-  const userBloc = useBloc(UserBloc);
+  const isMyself = useMyselfCheck();
   const first = reply.resources?.[0];
   const liked = isMarked(reply.likes);
   const replyPressed = () => {
     // Nobody replies to themselves.
-    if (Utils.isMyself(userBloc, user.id)) Utils.showMyToast('不能回复自己哦');
+    if (isMyself(user.id)) Utils.showMyToast('不能回复自己哦');
     else onReplyPressed?.();
   };
   return (
@@ -160,7 +158,11 @@ export function ReplyItem({
             ) : null}
             {(reply.localImages ?? []).map((file, i) =>
               file === null ? null : (
-                <Pressable key={`${file.uri}#${i}`} style={styles.picture} onPress={() => imagePreview({ images: [file], index: 0 })}>
+                <Pressable
+                  key={`${file.uri}#${i}`}
+                  style={styles.picture}
+                  onPress={() => imagePreview({ images: [file], index: 0 })}
+                >
                   <MyExtendedImage file={file} width={100} height={100} fit="cover" />
                 </Pressable>
               ),

@@ -10,6 +10,8 @@ import { CheckIconWithText, likeColor } from './check_icon_with_text';
 
 const grey = '#999999';
 const rewardGlyph = 0xe625;
+/** The row's height: each of its buttons is this high. */
+export const actionRowHeight = 40;
 
 export interface ItemBottomProps {
   /** The record handed to the share button. */
@@ -42,7 +44,7 @@ export function ItemBottom({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.share}>
-        <ShareButton data={data} width={70} height={40} />
+        <ShareButton data={data} width={70} height={actionRowHeight} />
       </View>
       <View style={styles.actions}>
         <IconTextButton
@@ -50,7 +52,7 @@ export function ItemBottom({
           text={Utils.getNum(commentCount)}
           iconSize={17}
           color={grey}
-          minHeight={40}
+          minHeight={actionRowHeight}
           minWidth={70}
           onPressed={onReplyPressed}
           testID={`${testID}-comment`}
@@ -61,7 +63,7 @@ export function ItemBottom({
           iconSize={17}
           color={grey}
           active={isReward}
-          minHeight={40}
+          minHeight={actionRowHeight}
           minWidth={70}
           onPressed={onRewardPressed}
           testID={`${testID}-reward`}
@@ -70,7 +72,7 @@ export function ItemBottom({
           value={isLike}
           text={Utils.getNum(likeCount)}
           iconSize={17}
-          minHeight={40}
+          minHeight={actionRowHeight}
           minWidth={70}
           activeColor={likeColor}
           onValueChanged={onLikeChanged}
@@ -83,6 +85,6 @@ export function ItemBottom({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  share: { width: 70, height: 40 },
+  share: { width: 70, height: actionRowHeight },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

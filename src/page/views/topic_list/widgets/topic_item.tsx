@@ -8,12 +8,11 @@ import { ItemUserHeader } from '../../../../common/widget/item_user_header';
 import { MyFlatButton } from '../../../../common/widget/my_flat_button';
 import type { TopicModel } from '../../../../models/topic_model';
 import { UserModel } from '../../../../models/user_model';
-import { useBloc } from '../../../../lib/bloc';
-import { UserBloc } from '../../../app/bloc/user_bloc';
+import { useMyselfCheck } from '../../../../common/widget/user_hooks';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
 import { isMarked, rewardTotal } from '../../list_kit';
-import { ItemBottom } from './item_bottom';
+import { actionRowHeight, ItemBottom } from './item_bottom';
 import { ItemContentText } from './item_content_text';
 import { TopicPosition, TopicResources } from './topic_resources';
 
@@ -81,8 +80,7 @@ export function TopicItem({
 }: TopicItemProps): React.JSX.Element {
   const theme = useMyTheme();
   const user = topic.user ?? noAuthor;
-  // Asked at the tap: the card needn't redraw (nor subscribe) for a change of the signed-in user.
-  const userBloc = useBloc(UserBloc);
+  const isMyself = useMyselfCheck();
   // Guests read the feed; any tap on a card leads to the login.
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
@@ -119,7 +117,7 @@ export function TopicItem({
             </View>
             <TopicResources resources={topic.resources} />
             <TopicPosition position={topic.position} />
-            {/* The action row costs about as much to draw as the rest of the card; a blank of its height (its buttons are 40 high) holds its place. */}
+            {/* The action row costs about as much to draw as the rest of the card; a blank of its height holds its place. */}
             <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
               <ItemBottom
                 data={topic}
@@ -130,9 +128,7 @@ export function TopicItem({
                 isReward={isMarked(topic.rewards)}
                 onReplyPressed={onReplyPressed}
                 onLikeChanged={onLikeChanged}
-                onRewardPressed={() =>
-                  void rewardStep(topic, Utils.isMyself(userBloc, user.id ?? undefined), onRewardPressed)
-                }
+                onRewardPressed={() => void rewardStep(topic, isMyself(user.id), onRewardPressed)}
               />
             </AfterFirstDraw>
           </View>
@@ -148,7 +144,7 @@ export function TopicItem({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  actionsBlank: { height: 40 },
+  actionsBlank: { height: actionRowHeight },
   cover: {
     position: 'absolute',
     top: 0,
