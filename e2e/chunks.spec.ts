@@ -36,6 +36,25 @@ async function chunksOf(page: Page): Promise<Chunk[]> {
   });
 }
 
+test('the page itself loads only the runtime and the entry; the shell is fetched as the app starts', async ({
+  page,
+}) => {
+  const html = await (await page.request.get(APP_URL)).text();
+  const tags = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  expect(tags.map((src) => src.replace(/.*\//, '').replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+    '__expo-metro-runtime',
+    'index',
+  ]);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  expect(scripts.slice(0, 2)).toEqual(tags);
+  expect(scripts.some((p) => /\/shell-[0-9a-f]+\.js$/.test(p))).toBe(true);
+});
+
 test('from a cold start, every chunk of the production build loads and its code runs', async ({ page }) => {
   const errors = pageErrors(page);
   await page.goto(APP_URL);

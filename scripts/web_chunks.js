@@ -26,6 +26,7 @@
 // start chunk.
 const path = require('path');
 
+// Also in src/chunk_loader.ts, which splits the addresses: the build script and the app share no module.
 const SEPARATOR = ' ';
 
 function expoModule(name) {
@@ -203,4 +204,4 @@ function installWebChunks(startModule) {
   };
 }
 
-module.exports = { installWebChunks, relayout, SEPARATOR, SHARED_MIN_BYTES };
+module.exports = { installWebChunks };

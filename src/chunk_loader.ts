@@ -9,6 +9,7 @@
 
 type BundleLoader = (path: string) => Promise<void>;
 
+// The address separator scripts/web_chunks.js writes.
 const SEPARATOR = ' ';
 
 function loadingLists(load: BundleLoader): BundleLoader {
