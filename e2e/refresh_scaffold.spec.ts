@@ -59,7 +59,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto(harness('refresh_scaffold'));
   await expect(page.getByTestId('row-1')).toBeVisible();
   await expect(counts(page)).toContainText('rows=15');
-  // The first load's result has shown and the header is idle again.
+  // The header is idle, ready for a pull.
   await expect(page.getByTestId('refresh-header-text')).toHaveText('下拉刷新');
   expect(errors).toEqual([]);
 });
@@ -81,6 +81,18 @@ test('a pull past the trigger refreshes with the header texts; a short pull does
     .toEqual(['下拉刷新', '松开刷新', '正在刷新', '刷新成功', '下拉刷新']);
   // Closed again: the first row is back at the top of the list.
   await expect.poll(() => firstRowTop(page)).toBeLessThan(60);
+});
+
+test('a pull made as soon as the first page shows refreshes', async ({ page }) => {
+  // The list's own first refresh: nothing of it showed in the header, so nothing holds the pull.
+  await page.reload();
+  await page.waitForFunction(() => document.querySelector('[data-testid="row-1"]') !== null, null, {
+    polling: 'raf',
+  });
+  await dragDown(page, 300);
+  await page.mouse.up();
+  await expect(counts(page)).toContainText('refresh=1');
+  await expect(page.getByTestId('row-1')).toBeVisible();
 });
 
 test('loads at the end until there is no more, and a failed load retries', async ({ page }) => {

@@ -60,14 +60,14 @@ export class RefreshController {
   /** The refresh completed; with `resetFooterState` the footer goes back to idle, ending a load too. */
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
     this.result = 'completed';
-    this.setHeader('completed');
+    this.showResult('completed');
     if (resetFooterState) this.setFooter('idle');
     this.report();
   }
 
   refreshFailed(): void {
     this.result = 'failed';
-    this.setHeader('failed');
+    this.showResult('failed');
     this.report();
   }
 
@@ -128,6 +128,14 @@ export class RefreshController {
 
   attachPosition(position: ScrollPosition | null): void {
     this.scrollPosition = position;
+  }
+
+  // Only a header that is open for a refresh shows its result. The result of a
+  // refresh the list view ran itself (first load, retry button) had nowhere to
+  // show, and held off a pull made as soon as the rows came.
+  private showResult(status: 'completed' | 'failed'): void {
+    if (this.header === 'idle' || this.header === 'canRefresh') return;
+    this.setHeader(status);
   }
 
   private setHeader(status: RefreshStatus): void {

@@ -39,10 +39,27 @@ describe('RefreshController header', () => {
 
   test('no refresh starts while a result is showing', () => {
     const c = new RefreshController();
+    c.beginRefresh();
     c.refreshCompleted();
     expect(c.beginRefresh()).toBe(false);
     c.setPulled(true);
     expect(c.headerStatus).toBe('completed');
+  });
+
+  test.each([
+    { name: 'completed', report: (c: RefreshController) => c.refreshCompleted({ resetFooterState: true }) },
+    { name: 'failed', report: (c: RefreshController) => c.refreshFailed() },
+  ])('the $name result of a refresh no pull started leaves the header ready for one', ({ name, report }) => {
+    const c = new RefreshController();
+    c.refreshStarted();
+    report(c);
+    expect([c.headerStatus, c.lastResult]).toEqual(['idle', name]);
+    // Also while a pull is under way.
+    c.setPulled(true);
+    report(c);
+    expect(c.headerStatus).toBe('canRefresh');
+    expect(c.beginRefresh()).toBe(true);
+    expect(c.lastResult).toBeNull();
   });
 
   test('listeners hear of changes after the current step, once per batch', async () => {
