@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeActivityNotice, freshUser, newPhone, skipActivityNotice, type FreshUser } from './fresh';
+import { closeActivityNotice, freshUser, newPhone, openSignedIn, type FreshUser } from './fresh';
 import { formField, requestsTo } from './page_helpers';
 import { recordServerCalls } from './startup_helpers';
 import { APP_URL, DEVSERVER_URL } from './urls';
@@ -20,38 +20,27 @@ async function openPwdLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('pwd-login')).toBeVisible();
 }
 
-async function openMyTab(page: Page, { noticeSkipped = false }: { noticeSkipped?: boolean } = {}): Promise<void> {
+/** Goes from the home tabs to the "my" tab. */
+async function openMyTab(page: Page): Promise<void> {
   await expect(page.getByTestId('home')).toBeVisible();
-  if (!noticeSkipped) await closeActivityNotice(page, { ifShown: true });
   await page.getByTestId('tab-page_my').click();
   await expect(page.getByTestId('page-my')).toBeVisible();
 }
 
 /**
- * Stores a login token before the app first loads. Unlike `signIn` of the
- * fresh helpers it does so once per tab, so a reload shows what the app left.
+ * Signs a user in by token and shows the "my" tab. The token is stored once, so a
+ * reload shows what the app left; the notice is skipped, as it could come later
+ * than a wait for it and cover the tab.
  */
-async function storeTokenOnce(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (window.sessionStorage.getItem('token-stored') !== null) return;
-    window.sessionStorage.setItem('token-stored', '1');
-    window.localStorage.setItem('key_token', value);
-  }, token);
-}
-
-/** Signs a user in by token and shows the "my" tab. */
-async function openOnMyPage(page: Page, request: Parameters<typeof freshUser>[0], who: FreshUser): Promise<void> {
-  // Its notice could come later than a wait for it and cover the tab.
-  await skipActivityNotice(request, who);
-  await storeTokenOnce(page, who.token);
-  await page.goto(APP_URL);
-  await openMyTab(page, { noticeSkipped: true });
+async function openOnMyPage(page: Page, who: FreshUser): Promise<void> {
+  await openSignedIn(page, who, { noticeSeen: true, tokenOnce: true });
+  await openMyTab(page);
 }
 
 /** Signs a fresh user in by token and shows the "my" tab. */
 async function freshUserOnMyPage(page: Page, request: Parameters<typeof freshUser>[0]): Promise<FreshUser> {
   const who = await freshUser(request);
-  await openOnMyPage(page, request, who);
+  await openOnMyPage(page, who);
   return who;
 }
 
@@ -82,6 +71,7 @@ test('password login with the seeded account lands on home alone, and the next r
   // the whole stack was replaced: no login page stays underneath
   await expect(page.getByTestId('pwd-login')).toHaveCount(0);
   await expect(page.getByTestId('home')).toHaveCount(1);
+  await closeActivityNotice(page, { ifShown: true });
   await openMyTab(page);
 });
 
@@ -156,7 +146,7 @@ test('the content tabs follow the label, and the topic tab lists the own topics'
   const who = await freshUser(request);
   const topicId = await who.createTopic('我的第一条雾灯帖');
   const questionId = await who.createQuestion('我的第一个问题');
-  await openOnMyPage(page, request, who);
+  await openOnMyPage(page, who);
   await page.getByTestId('my-shortcut-page_published').click();
   // The page's code loads on first use, while the home feed is still busy.
   const content = page.getByTestId('page-my-content');
@@ -185,7 +175,7 @@ test('the theme page checks the stored theme, and dark stays after a reload', as
   await expect(page.getByTestId('theme-check-1')).toBeVisible();
   await expect(page.getByTestId('theme-check-0')).toHaveCount(0);
   await page.reload();
-  await openMyTab(page, { noticeSkipped: true });
+  await openMyTab(page);
   await page.getByTestId('my-menu-theme').click();
   await expect(page.getByTestId('theme-check-1')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-theme.png' });
@@ -222,7 +212,7 @@ test('the password change: a code, the countdown, the new password, then the log
   request,
 }) => {
   const who = await freshUser(request);
-  await openOnMyPage(page, request, who);
+  await openOnMyPage(page, who);
   await page.getByTestId('my-header-tile').click();
   await page.getByTestId('profile-password').click();
   await expect(page.getByTestId('page-change-pwd')).toBeVisible();

@@ -242,9 +242,38 @@ export async function closeActivityNotice(page: Page, { ifShown = false }: { ifS
   await expect(notice).toHaveCount(0);
 }
 
-/** Opens the app signed in as a fresh user, on the home tabs with the activity notice closed. */
-export async function openSignedIn(page: Page, who: FreshUser): Promise<void> {
-  await signIn(page, who);
-  await page.goto(APP_URL);
-  await closeActivityNotice(page);
+/** Stores only the token, and only on the tab's first load: a reload shows what the app left. */
+async function storeTokenOnce(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (window.sessionStorage.getItem('token-stored') !== null) return;
+    window.sessionStorage.setItem('token-stored', '1');
+    window.localStorage.setItem('key_token', value);
+  }, token);
+}
+
+export interface OpenOptions {
+  /**
+   * The server counts the activity notice as shown first, so none comes up: for a sample
+   * person (who may have seen it) and for pages opened over the home screen. Without it
+   * the notice a fresh user gets is awaited and closed.
+   */
+  noticeSeen?: boolean;
+  /** Where to open: the app when not given, or a harness screen with the home tabs. */
+  url?: string;
+  /** The token alone, stored on the first load only, so a reload after a logout starts as a guest. */
+  tokenOnce?: boolean;
+}
+
+/** Opens the app signed in as `who`, on the home tabs with no activity notice over them. */
+export async function openSignedIn(
+  page: Page,
+  who: { token: string; user?: JsonMap },
+  { noticeSeen = false, url = APP_URL, tokenOnce = false }: OpenOptions = {},
+): Promise<void> {
+  if (noticeSeen) await skipActivityNotice(page.request, who);
+  if (tokenOnce) await storeTokenOnce(page, who.token);
+  else await signIn(page, who);
+  await page.goto(url);
+  await expect(page.getByTestId('home')).toBeVisible();
+  if (!noticeSeen) await closeActivityNotice(page);
 }

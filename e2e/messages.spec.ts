@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, openSignedIn, seededUser, signIn, skipActivityNotice, type FreshUser, type JsonMap } from './fresh';
+import { freshUser, openSignedIn, seededUser, type FreshUser, type JsonMap } from './fresh';
 import { requestsTo } from './page_helpers';
-import { APP_URL, DEVSERVER_URL } from './urls';
+import { DEVSERVER_URL } from './urls';
 
 // The messages tab of a fresh person whose topic another fresh person likes
 // and replies to, and who is followed by them: three unread messages.
@@ -159,9 +159,7 @@ test("a sample person's messages show with their dots and times", async ({ page,
     .then((r) => r.json())) as { ret: { messages: JsonMap[] } };
   const messages = seeded.ret.messages;
   // Seen or not on an earlier run, the notice shows no more, rather than at a moment no wait can know.
-  await skipActivityNotice(page.request, who);
-  await signIn(page, who);
-  await page.goto(APP_URL);
+  await openSignedIn(page, who, { noticeSeen: true });
   await page.getByTestId('tab-page_message').click();
   for (const m of messages) {
     const id = Number(m.id);

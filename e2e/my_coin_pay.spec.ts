@@ -1,13 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { type FreshUser, freshUser } from './fresh';
-import { openStartupSignedIn, pageErrors, tapActivityPay } from './startup_helpers';
+import { type FreshUser, freshUser, openSignedIn } from './fresh';
+import { pageErrors, tapActivityPay } from './startup_helpers';
+import { harness } from './urls';
 
 // The coin purchase page in the browser: the web build pays with (simulated) Alipay.
 
 /** Opens the purchase page the way our web page's "pay" message does. */
-async function openCoinPay(page: Page, request: APIRequestContext, who: FreshUser): Promise<void> {
-  await openStartupSignedIn(page, request, who);
+async function openCoinPay(page: Page, who: FreshUser): Promise<void> {
+  await openSignedIn(page, who, { noticeSeen: true, url: harness('startup') });
   await tapActivityPay(page);
   await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');
 }
@@ -19,7 +20,7 @@ test("a new user buys 120 coins with Alipay and the server's balance grows by th
   const errors = pageErrors(page);
   const me = await freshUser(request);
   const before = await me.gold();
-  await openCoinPay(page, request, me);
+  await openCoinPay(page, me);
 
   // The server's products, the first one marked.
   const tiles = page.getByTestId(/^coin-product-\d+$/);

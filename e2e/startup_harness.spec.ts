@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { freshUser, signIn, skipActivityNotice } from './fresh';
+import { freshUser, openSignedIn, signIn } from './fresh';
 import { requestsTo } from './page_helpers';
 import { pageErrors, tapActivityPay } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
@@ -86,8 +86,7 @@ test.describe('hide and report', () => {
 
 test('"pay" from our server\'s web page opens the coin purchase page', async ({ page, request }) => {
   const me = await freshUser(request);
-  await skipActivityNotice(request, me);
-  await openApp(page, me);
+  await openSignedIn(page, me, { noticeSeen: true, url: harness('startup') });
   await tapActivityPay(page);
   await expect(page.getByTestId('page-my-coin-pay')).toBeVisible();
   await expect(page.getByTestId('page-my-coin-pay-bar-title')).toHaveText('栗币充值');

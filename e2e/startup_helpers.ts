@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { seededUser, signIn, skipActivityNotice } from './fresh';
-import { DEVSERVER_URL, harness } from './urls';
+import { seededUser, signIn } from './fresh';
+import { DEVSERVER_URL } from './urls';
 
 /** Signs a seeded user in on the development server and gives the token: for looking only (it sets their login time). */
 export async function loginToken(request: APIRequestContext, username = '13800138002'): Promise<string> {
@@ -11,18 +11,6 @@ export async function loginToken(request: APIRequestContext, username = '1380013
 /** Stores a login token the way the web build keeps it, before the app loads. */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await signIn(page, { token });
-}
-
-/** Opens the whole app of the startup harness signed in as `who`, who has seen the activity notice. */
-export async function openStartupSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  who: { token: string; user?: Record<string, unknown> },
-): Promise<void> {
-  await skipActivityNotice(request, who);
-  await signIn(page, who);
-  await page.goto(harness('startup'));
-  await expect(page.getByTestId('home')).toBeVisible();
 }
 
 /** Every request the page sends to the development server, as method and path. */

@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { type FreshUser, freshUser, seededUser } from './fresh';
+import { type FreshUser, freshUser, openSignedIn, seededUser } from './fresh';
 import { requestsTo, wheelUntil } from './page_helpers';
-import { openStartupSignedIn, pageErrors } from './startup_helpers';
+import { pageErrors } from './startup_helpers';
 import { DEVSERVER_URL, harness } from './urls';
 
 // The wallet pages in the browser: the weekly rank, the coin and diamond
@@ -13,13 +13,8 @@ import { DEVSERVER_URL, harness } from './urls';
  * Opens the app signed in as `who` and one wallet page from the panel of the "my" page's rows, with
  * no activity notice coming up over it.
  */
-async function openWallet(
-  page: Page,
-  request: APIRequestContext,
-  who: { token: string; user?: Record<string, unknown> },
-  row: string,
-) {
-  await openStartupSignedIn(page, request, who);
+async function openWallet(page: Page, who: { token: string; user?: Record<string, unknown> }, row: string) {
+  await openSignedIn(page, who, { noticeSeen: true, url: harness('startup') });
   await page.getByTestId(`h-open-${row}`).click();
 }
 
@@ -61,7 +56,7 @@ test('the coin page shows the balance, its history and the top-up page; the diam
   const errors = pageErrors(page);
   const me = await freshUser(request);
   await buyCoins(me, 1);
-  await openWallet(page, request, me, 'my-coin');
+  await openWallet(page, me, 'my-coin');
   await expect(page.getByTestId('page-my-coin-bar-title')).toHaveText('我的栗币');
   await expect(page.getByTestId('page-my-coin-gold')).toHaveText('80.00');
   await expect(page.getByTestId('page-my-coin-info')).toBeVisible();
@@ -101,7 +96,7 @@ test('a trade with another user names them and opens their page; a spend is gree
   const me = await freshUser(request);
   const topicId = await author.createTopic('给我投币的帖子');
   await me.call('api/account/reply/reward', { topic_id: topicId, reward: 3 });
-  await openWallet(page, request, me, 'my-coin');
+  await openWallet(page, me, 'my-coin');
   await page.getByTestId('page-my-coin-history-link').click();
 
   const spend = page.getByTestId(/^coin-item-\d+$/).first();
@@ -116,7 +111,7 @@ test('a trade with another user names them and opens their page; a spend is gree
 
 test('the coin history of two pages loads its second page on a pull-up', async ({ page, request }) => {
   // Looks only: the seeded account's history is longer than a page.
-  await openWallet(page, request, await seededUser(request), 'my-coin');
+  await openWallet(page, await seededUser(request), 'my-coin');
   await page.getByTestId('page-my-coin-history-link').click();
   const rows = page.getByTestId(/^coin-item-\d+$/);
   await expect(rows).toHaveCount(20);
@@ -127,7 +122,7 @@ test('the coin history of two pages loads its second page on a pull-up', async (
 });
 
 test('the achievements show their pictures, labels and whole rewards', async ({ page, request }) => {
-  await openWallet(page, request, await seededUser(request), 'my-achievement');
+  await openWallet(page, await seededUser(request), 'my-achievement');
   await expect(page.getByTestId('page-my-achievement-bar-title')).toHaveText('我的成就');
   const cells = page.getByTestId(/^achievement-\d+$/);
   await expect(cells.first()).toBeVisible();
@@ -141,7 +136,7 @@ test('the invite page lists the friends, one who never signed in without a time'
 }) => {
   const errors = pageErrors(page);
   // Looks only: user 31 was invited by the seeded account and never signed in.
-  await openWallet(page, request, await seededUser(request), 'my-invite');
+  await openWallet(page, await seededUser(request), 'my-invite');
   const friend = page.getByTestId('page-my-invite-friend-31');
   await expect(friend.getByTestId(/-phone$/)).toHaveText('139****9999');
   await expect(friend.getByTestId(/-time$/)).toHaveText('');
@@ -154,7 +149,7 @@ test('a friend who signs up with the invite code shows on the inviter’s page',
   const inviter = await freshUser(request);
   const code = String((await inviter.call('api/account/invite/index')).invite_code);
   const friend = await freshUser(request, { inviteCode: code });
-  await openWallet(page, request, inviter, 'my-invite');
+  await openWallet(page, inviter, 'my-invite');
   await expect(page.getByTestId('page-my-invite-code')).toHaveText(code);
   await expect(page.getByTestId('page-my-invite-count')).toHaveText('· 您已邀请1位好友 ·');
   const row = page.getByTestId(`page-my-invite-friend-${friend.id}`);
@@ -173,7 +168,7 @@ test('the exchange sheet keeps to its limits, asks once, and shows the new balan
   const me = await freshUser(request);
   await buyCoins(me, 1); // 20 + 60 coins
   const exchanges = requestsTo(page, 'api/account/user_race/gold_exchange');
-  await openWallet(page, request, me, 'my-invite');
+  await openWallet(page, me, 'my-invite');
   await expect(page.getByTestId('page-my-invite-points')).toHaveText('0');
   await page.getByTestId('page-my-invite-exchange').click();
 
