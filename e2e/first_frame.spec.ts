@@ -107,17 +107,22 @@ for (const deviceScaleFactor of [1, 2, 3]) {
 
 /**
  * Watches every animation frame from the page's first on: for each frame with the element of
- * `testId` in it, whether the page's own frame was still there. Call before `page.goto`.
+ * `testId` in it, whether the page's own frame was still there. The page's frame goes once and
+ * never comes back, so the watch stops once that is gone and the element has shown without it
+ * (every later frame would be uncovered too) or has shown and gone. Call before `page.goto`.
  */
 async function coveredFrames(page: Page, testId: string): Promise<boolean[]> {
   const covered: boolean[] = [];
   await page.exposeFunction('reportCovered', (value: boolean) => void covered.push(value));
   await page.addInitScript((id) => {
     const report = (window as unknown as { reportCovered: (value: boolean) => void }).reportCovered;
+    let seen = false;
     const check = () => {
-      if (document.querySelector(`[data-testid="${id}"]`) !== null) {
-        report(document.getElementById('first-frame') !== null);
-      }
+      const present = document.querySelector(`[data-testid="${id}"]`) !== null;
+      const cover = document.getElementById('first-frame') !== null;
+      if (present) report(cover);
+      seen ||= present;
+      if (!cover && seen) return;
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
