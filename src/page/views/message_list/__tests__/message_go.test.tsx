@@ -14,7 +14,7 @@ import {
   ReplyDetail,
   TopicDetail,
 } from '../../../pages';
-import { firstRefreshMs } from '../../list_binding';
+import { runFirstRefresh } from '../../testing/list_steps';
 import { messageGo, messagePage } from '../message_go';
 import { MessageList } from '../message_list';
 import { MessageListBloc } from '../message_list_bloc';
@@ -127,10 +127,7 @@ describe('a message row', () => {
         <MessageList labelId="page_message" />
       </BlocProvider>,
     );
-    await act(async () => {
-      jest.advanceTimersByTime(firstRefreshMs);
-      await Promise.resolve();
-    });
+    await runFirstRefresh();
     return { bloc, count };
   }
 

@@ -7,7 +7,7 @@ import { locator, Services } from '../../../../locator';
 import { ReplyModel } from '../../../../models/reply_model';
 import { BaseResp } from '../../../../net/dio_util';
 import type { Api } from '../../../../repository/api';
-import { firstRefreshMs } from '../../list_binding';
+import { runFirstRefresh } from '../../testing/list_steps';
 import { ReplyList } from '../reply_list';
 import { likeDebounceMs, ReplyListBloc } from '../reply_list_bloc';
 
@@ -53,13 +53,7 @@ describe('the reply list', () => {
       </BlocProvider>,
     );
     // The list's own first refresh.
-    await act(async () => {
-      jest.advanceTimersByTime(firstRefreshMs);
-      await Promise.resolve();
-    });
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await runFirstRefresh();
     expect([likes(1), likes(2)]).toEqual(['', '']);
 
     // The reply page repeats its like here without a request: the record changes in place.

@@ -8,7 +8,7 @@ import { UserModel } from '../../../../models/user_model';
 import { BaseResp, RequestError } from '../../../../net/dio_util';
 import type { Api } from '../../../../repository/api';
 import { Utils } from '../../../../utils/utils';
-import { firstRefreshMs } from '../../list_binding';
+import { runFirstRefresh } from '../../testing/list_steps';
 import { UserListBloc } from '../bloc/user_list_bloc';
 import { UserList } from '../user_list';
 import { UserListType } from '../user_list_type';
@@ -45,13 +45,7 @@ describe('the user list', () => {
       </BlocProvider>,
       user({ id: 9 }),
     );
-    await act(async () => {
-      jest.advanceTimersByTime(firstRefreshMs);
-      await Promise.resolve();
-    });
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await runFirstRefresh();
     expect([2, 3, 4].map((id) => button(id) !== null)).toEqual([true, true, true]);
 
     await act(async () => {
