@@ -131,8 +131,8 @@ export class RefreshController {
   }
 
   // Only a header that is open for a refresh shows its result. The result of a
-  // refresh the list view ran itself (first load, retry button) had nowhere to
-  // show, and held off a pull made as soon as the rows came.
+  // refresh the list view ran itself (first load, retry button) has nowhere to
+  // show, and must not hold off a pull made as soon as the rows come.
   private showResult(status: 'completed' | 'failed'): void {
     if (this.header === 'idle' || this.header === 'canRefresh') return;
     this.setHeader(status);
