@@ -1,4 +1,3 @@
-/* global __dirname */
 // List benchmark in the web build: 1,000 rows the size of a topic card, drawn
 // by a bare FlatList and by the app's RefreshScaffold, bare and under a header
 // section, in the same run.
@@ -8,12 +7,13 @@
 //
 // Prints the median first-render time of each screen with its ratio to FlatList, and the
 // long tasks seen while each list is scrolled to its end.
+// Settings: BENCH_PORT (a free port when unset), BENCH_RUNS (9), BENCH_WHEEL (1000).
 const { chromium } = require('@playwright/test');
-const { spawn } = require('child_process');
-const path = require('path');
+
+const { serve } = require('./loopback_server');
 
 const dir = process.argv[2] || 'dist/harness';
-const port = Number(process.env.BENCH_PORT || 9177);
+const port = Number(process.env.BENCH_PORT || 0);
 const runs = Number(process.env.BENCH_RUNS || 9);
 const screens = { flat: 'bench_flat', scaffold: 'bench_scaffold', header: 'bench_scaffold_header' };
 const limit = 2;
@@ -79,23 +79,14 @@ async function scrollToEnd(page, name) {
 }
 
 (async () => {
-  const server = spawn('node', [path.join(__dirname, 'serve_static.js'), dir, String(port)], {
-    stdio: 'ignore',
-  });
+  const server = await serve(dir, port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu'],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    for (let i = 0; i < 50; i++) {
-      try {
-        await page.goto(`http://127.0.0.1:${port}/#/`);
-        break;
-      } catch {
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    }
+    await page.goto(`${server.url}#/`);
     await page.waitForSelector('[data-testid=harness-index]');
     const names = Object.keys(screens);
     const times = Object.fromEntries(names.map((n) => [n, []]));
@@ -125,7 +116,7 @@ async function scrollToEnd(page, name) {
     }
   } finally {
     await browser.close();
-    server.kill();
+    server.stop();
   }
 })().catch((e) => {
   console.error(e);
