@@ -272,19 +272,22 @@ async function afterReply(page, screen, rowSelector, replyPath) {
   return ms;
 }
 
-// Watches, once per frame, the list's scroll position and where each card first
-// shows up in the list, and records long tasks and picture requests.
-const WATCH = ({ scroller, pictureMark, pageMark }) => {
+// Records long tasks and the arrival of each reply whose address holds
+// `pageMark` (with `buffered`, also those before the watch started). With a
+// `scroller` it also records picture requests and watches, once per frame, the
+// list's scroll position and where each card first shows up in the list.
+const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
   const w = (window.__bench = { scrolls: [], cards: {}, fetches: [], longTasks: [], pages: [], stop: false });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.name.includes(pictureMark)) w.fetches.push({ url: e.name, at: e.startTime });
+      if (pictureMark && e.name.includes(pictureMark)) w.fetches.push({ url: e.name, at: e.startTime });
       else if (e.name.includes(pageMark)) w.pages.push(e.responseEnd);
     }
-  }).observe({ type: 'resource', buffered: true });
+  }).observe({ type: 'resource', buffered });
+  if (!scroller) return;
   const frame = () => {
     if (w.stop) return;
     const el = document.querySelector(scroller);
@@ -304,6 +307,12 @@ const WATCH = ({ scroller, pictureMark, pageMark }) => {
   };
   requestAnimationFrame(frame);
 };
+
+/** Long tasks over the limit starting within a second of a page arriving: the cost of taking a page in. */
+function afterPageCount(tasks, pages) {
+  const nearPage = (t) => pages.some((p) => t.at >= p - 50 && t.at - p < 1000);
+  return tasks.filter((t) => t.ms > LONG_TASK_MS && nearPage(t)).length;
+}
 
 /**
  * Starts a CPU profile when `file` is set; `stop` writes it there and prints the
@@ -350,7 +359,12 @@ async function scrollFeed(browser, { lastId, pictures }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const scroller = '[data-testid="topic-list-page_topic-list"]';
-  await page.evaluate(WATCH, { scroller, pictureMark: '/uploads/', pageMark: 'api/main/topic/index' });
+  await page.evaluate(WATCH, {
+    pageMark: 'api/main/topic/index',
+    buffered: true,
+    scroller,
+    pictureMark: '/uploads/',
+  });
   await page.evaluate(() => (location.hash = '#/bench_feed'));
   await page.waitForSelector('[data-testid^="topic-item-"]');
   await page.waitForTimeout(1000);
@@ -396,10 +410,7 @@ async function scrollFeed(browser, { lastId, pictures }) {
   }
   const scrolling = seen.longTasks.filter((t) => t.at >= wheelFrom);
   const opening = seen.longTasks.filter((t) => t.at < wheelFrom).map((t) => t.ms);
-  // Long tasks starting within a second of a page of topics arriving: the cost of taking a page in.
-  const afterPage = scrolling.filter(
-    (t) => t.ms > LONG_TASK_MS && seen.pages.some((p) => t.at >= p - 50 && t.at - p < 1000),
-  ).length;
+  const afterPage = afterPageCount(scrolling, seen.pages);
   const longTasks = scrolling.map((t) => t.ms);
   return { steps, seconds, longTasks, opening, afterPage, leads, unplaced };
 }
@@ -490,17 +501,7 @@ async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
   });
   if (process.env.BENCH_SCREENSHOT)
     await page.screenshot({ path: process.env.BENCH_SCREENSHOT.replace(/(\.png)?$/, '_detail.png') });
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    window.__pages = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask' });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.name.includes('reply/find_by_topic_id')) window.__pages.push(e.responseEnd);
-    }).observe({ type: 'resource' });
-  });
+  await page.evaluate(WATCH, { pageMark: 'reply/find_by_topic_id' });
   const profiling = await startProfile(cdp, process.env.BENCH_DETAIL_PROFILE);
   await page.mouse.move(30, 500);
   const { steps, seconds } = await wheelUntil(page, `[data-testid="reply-item-${lastRow}"]`, {
@@ -510,14 +511,8 @@ async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
     what: 'detail: the last reply',
   });
   await page.waitForTimeout(500);
-  const { longTasks: tasks, pages: arrived } = await page.evaluate(() => ({
-    longTasks: window.__longTasks,
-    pages: window.__pages,
-  }));
-  // Long tasks starting within a second of a page of replies arriving: the cost of taking a page in.
-  const afterPage = tasks.filter(
-    (t) => t.ms > LONG_TASK_MS && arrived.some((p) => t.at >= p - 50 && t.at - p < 1000),
-  ).length;
+  const { longTasks: tasks, pages: arrived } = await page.evaluate(() => window.__bench);
+  const afterPage = afterPageCount(tasks, arrived);
   const longTasks = tasks.map((t) => t.ms);
   await profiling.stop('detail', 25);
   const drawn = await page.locator('[data-testid^=reply-item-][data-testid$=-like]').count();
