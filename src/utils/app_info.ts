@@ -54,13 +54,12 @@ const noDevice: DeviceFacts = { mfrs: '', osName: '', osVersion: '' };
 // Read at the first use after `getAppInfo`, not in it: in the browser the
 // device library parses the user agent when it is first loaded, which start-up
 // need not wait for.
-let device: (() => DeviceFacts) | null = null;
+let filled = false;
 let deviceRead: DeviceFacts | null = null;
 
 function deviceFacts(): DeviceFacts {
-  if (deviceRead !== null) return deviceRead;
-  if (device === null) return noDevice;
-  deviceRead = device();
+  if (!filled) return noDevice;
+  deviceRead ??= readDevice();
   return deviceRead;
 }
 
@@ -82,7 +81,7 @@ export const AppInfo = {
 
   async getAppInfo(): Promise<void> {
     deviceRead = null;
-    device = readDevice;
+    filled = true;
     AppInfo.deviceId = isIOS() ? text(await Application.getIosIdForVendorAsync()) : androidId();
     const fallback = expoConfig();
     AppInfo.appName = text(Application.applicationName) || fallback.name;

@@ -9,30 +9,24 @@ const device = {
   osVersion: '9',
   platformApiLevel: 28 as number | null,
 };
-let deviceReads = 0;
+type DeviceField = keyof typeof device;
+// Reads of each of the device library's fields.
+const deviceReads: Partial<Record<DeviceField, number>> = {};
 
-jest.mock('expo-device', () => ({
-  get brand() {
-    deviceReads += 1;
-    return device.brand;
-  },
-  get modelName() {
-    return device.modelName;
-  },
-  get modelId() {
-    deviceReads += 1;
-    return device.modelId;
-  },
-  get osName() {
-    return device.osName;
-  },
-  get osVersion() {
-    return device.osVersion;
-  },
-  get platformApiLevel() {
-    return device.platformApiLevel;
-  },
-}));
+jest.mock('expo-device', () => {
+  const fields: DeviceField[] = ['brand', 'modelName', 'modelId', 'osName', 'osVersion', 'platformApiLevel'];
+  const library = {};
+  for (const field of fields) {
+    Object.defineProperty(library, field, {
+      enumerable: true,
+      get: () => {
+        deviceReads[field] = (deviceReads[field] ?? 0) + 1;
+        return device[field];
+      },
+    });
+  }
+  return library;
+});
 jest.mock('expo-application', () => ({
   applicationName: '校园社区',
   applicationId: 'com.dravelin.veskoro',
@@ -80,15 +74,54 @@ describe('AppInfo', () => {
     });
   });
 
-  it('reads the device library only when a device field is first read, then keeps the answer', async () => {
-    jest.mocked(isIOS).mockReturnValue(false);
-    Object.assign(device, { brand: 'Xiaomi', modelName: 'MI 8' });
-    deviceReads = 0;
-    await AppInfo.getAppInfo();
-    expect(deviceReads).toBe(0);
-    expect(AppInfo.mfrs).toBe('Xiaomi MI 8');
-    device.brand = 'Other';
-    expect(AppInfo.mfrs).toBe('Xiaomi MI 8');
-    expect(deviceReads).toBe(1);
+  describe.each([
+    ['Android', false, ['brand', 'modelName', 'osVersion', 'platformApiLevel']],
+    ['iOS', true, ['modelId', 'osName', 'osVersion']],
+  ] as const)('on %s, the device library', (_platform, ios, used) => {
+    const first = {
+      brand: 'Xiaomi',
+      modelName: 'MI 8',
+      modelId: 'iPhone11,2',
+      osName: ios ? 'iOS' : 'Android',
+      osVersion: '9',
+      platformApiLevel: 28,
+    };
+    const later = {
+      brand: 'Other',
+      modelName: 'X',
+      modelId: 'iPhone12,1',
+      osName: 'Other',
+      osVersion: '10',
+      platformApiLevel: 29,
+    };
+    const expected = ios
+      ? { mfrs: 'iPhone11,2', osName: 'iOS', osVersion: '9' }
+      : { mfrs: 'Xiaomi MI 8', osName: 'Android', osVersion: 'Android 9.0 (API 28)' };
+    const expectedLater = ios
+      ? { mfrs: 'iPhone12,1', osName: 'Other', osVersion: '10' }
+      : { mfrs: 'Other X', osName: 'Android', osVersion: 'Android 10.0 (API 29)' };
+    const facts = () => ({ mfrs: AppInfo.mfrs, osName: AppInfo.osName, osVersion: AppInfo.osVersion });
+    const once = Object.fromEntries(used.map((name) => [name, 1]));
+
+    test.each(['mfrs', 'osName', 'osVersion'] as const)(
+      'is not read by getAppInfo; read once when %s is first read, its answer kept until the next getAppInfo',
+      async (field) => {
+        jest.mocked(isIOS).mockReturnValue(ios);
+        Object.assign(device, first);
+        for (const key of Object.keys(deviceReads)) delete deviceReads[key as DeviceField];
+        await AppInfo.getAppInfo();
+        expect(deviceReads).toEqual({});
+
+        expect(AppInfo[field]).toBe(expected[field]);
+        expect(deviceReads).toEqual(once);
+
+        Object.assign(device, later);
+        expect(facts()).toEqual(expected);
+        expect(deviceReads).toEqual(once);
+
+        await AppInfo.getAppInfo();
+        expect(facts()).toEqual(expectedLater);
+      },
+    );
   });
 });
