@@ -3,7 +3,9 @@ import React from 'react';
 
 import App from '../main';
 import { Channels } from '../platform/channels';
+import { AMapLocationClient } from '../platform/map_sdk';
 import { simulator } from '../platform/simulator';
+import { StartUp } from '../start_up';
 import { AppInfo } from '../utils/app_info';
 
 jest.mock(
@@ -13,8 +15,14 @@ jest.mock(
 // The web view is native code only; nothing here opens a web page.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-test('the splash gives way to the home tabs even when a start-up step fails', async () => {
+test('the splash gives way to the home tabs even when a start-up step fails; the gate readies its libraries under it', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const prepare = AMapLocationClient.prepare.bind(AMapLocationClient);
+  const preparedUnderSplash: boolean[] = [];
+  jest.spyOn(AMapLocationClient, 'prepare').mockImplementation(() => {
+    preparedUnderSplash.push(!StartUp.isSplashOver());
+    prepare();
+  });
   jest.spyOn(AppInfo, 'getAppInfo').mockRejectedValue(new Error('no version information'));
   simulator.fail(Channels.wechat, 'register', new Error('WeChat is not installed'));
 
@@ -25,4 +33,6 @@ test('the splash gives way to the home tabs even when a start-up step fails', as
   for (const label of ['雾灯帖', '问答', '消息', '我的']) expect(within(bar).getByText(label)).toBeTruthy();
   // The steps after the failed ones still ran.
   expect(simulator.callsOf(Channels.mapSdk, 'init')).toHaveLength(1);
+  // The gate's own effects wait for the splash to go; its libraries must not.
+  expect(preparedUnderSplash).toEqual([true]);
 }, 20000);

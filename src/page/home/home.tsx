@@ -102,17 +102,17 @@ async function initAsync(userBloc: UserBloc): Promise<boolean> {
 
 /**
  * Loads the libraries of the gate's first steps, the REST client and the
- * location library, while the gate is still built hidden under the root's
- * splash, so that the gate does not wait for them once the splash goes.
+ * location library, so that the gate does not wait for them once the splash
+ * goes. Called by the page that holds the gate under the splash: the gate's
+ * own effects begin only when it is shown.
  */
-function prepareGate(): void {
+export function prepareGate(): void {
   DioUtil();
   AMapLocationClient.prepare();
 }
 
 /** The gate between the splash and the home tabs: restores the user and checks the login. */
 export function HomeWrap(): React.JSX.Element {
-  useState(prepareGate);
   const userBloc = useBloc(UserBloc);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);

@@ -10,7 +10,7 @@ import { backToDesktop } from '../../native/android_back_desktop';
 import { useSplashShown } from '../../start_up';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
-import { HomeWrap } from './home';
+import { HomeWrap, prepareGate } from './home';
 
 // Everything of the root that the splash does not need: the navigator, the
 // message, tooltip, sheet and loading hosts and the start gate. The root loads it while
@@ -35,6 +35,8 @@ function RootPage(): React.JSX.Element {
   // Read here, so that the end of the splash re-renders this page and not the navigator around it.
   const splash = useSplashShown();
   useBackGuard();
+  // While the gate is built hidden below, its libraries load.
+  useEffect(prepareGate, []);
   // Built hidden under the splash, so that it is there at once when the splash
   // goes; its effects, the start gate among them, begin only then. The element
   // is kept so that showing it re-renders nothing.
