@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { LocalFile } from '../../models/local_file';
-import { useMyTheme } from '../theme';
+import { type AppTheme, useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
 import {
   type ExtendedImageGestureState,
@@ -102,6 +102,11 @@ function mimeOf(bytes: Uint8Array): string {
 /** Picture bytes as a data address the display can draw. */
 export function bytesToDataUri(bytes: Uint8Array): string {
   return `data:${mimeOf(bytes)};base64,${base64(bytes)}`;
+}
+
+/** The faint box a network picture shows while it loads; boxes waiting to become pictures use it too. */
+export function pictureLoadingColor(theme: AppTheme): string {
+  return colorWithOpacity(theme.textColor, 0.05);
 }
 
 const FADE_FROM = 0.2;
@@ -323,7 +328,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
       {state === 'loading' && !hasThumb ? (
         <View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colorWithOpacity(theme.textColor, 0.05) }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: pictureLoadingColor(theme) }]}
           testID={testID ? `${testID}-placeholder` : undefined}
         />
       ) : null}

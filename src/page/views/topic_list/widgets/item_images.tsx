@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useMyTheme } from '../../../../common/theme';
 import { useAfterFirstDraw } from '../../../../common/widget/after_first_draw';
-import { colorWithOpacity } from '../../../../common/widget/color_alpha';
 import { ImageButton } from '../../../../common/widget/image_button';
-import { MyExtendedImage } from '../../../../common/widget/my_extended_image';
+import { MyExtendedImage, pictureLoadingColor } from '../../../../common/widget/my_extended_image';
 import { imagePreview } from '../../../../common/widget/picture_preview';
 import type { ResourceModel } from '../../../../models/resource_model';
 
@@ -69,8 +68,7 @@ export function ItemImages({ resources, testID = 'item-images' }: ItemImagesProp
   const { width: screenWidth } = useWindowDimensions();
   const theme = useMyTheme();
   const ready = useAfterFirstDraw();
-  // The same faint box a picture shows while it loads.
-  const waiting = { backgroundColor: colorWithOpacity(theme.textColor, 0.05), borderRadius: 2 };
+  const waiting = { backgroundColor: pictureLoadingColor(theme), borderRadius: 2 };
   if (resources.length === 0) return null;
   if (resources.length === 1) {
     const single = resources[0];
