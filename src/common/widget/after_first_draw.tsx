@@ -12,7 +12,38 @@ const deferParts = Platform.OS === 'web';
  * parts' place.
  */
 export function useAfterFirstDraw(): boolean {
-  return useFirstFramePainted({ wait: deferParts, transition: true });
+  const [drawn, setDrawn] = useState(!deferParts);
+  useEffect(() => {
+    if (drawn) return;
+    return whenPainted(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+// The waiting parts of every card drawn in a frame are shown together, in one
+// transition: one frame callback and one task for all of them, and one redraw
+// of the list instead of one per part.
+let waiting: Set<{ show: () => void }> = new Set();
+let frameAsked = false;
+
+function whenPainted(show: () => void): () => void {
+  const entry = { show };
+  waiting.add(entry);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(() => {
+      frameAsked = false;
+      // Only the parts drawn before this frame: later ones wait for their own.
+      const batch = waiting;
+      waiting = new Set();
+      // A task queued from the frame callback runs after that frame is painted.
+      setTimeout(() => startTransition(() => batch.forEach((e) => e.show())), 0);
+    });
+  }
+  return () => {
+    entry.show = () => undefined;
+    waiting.delete(entry);
+  };
 }
 
 /**
