@@ -78,19 +78,14 @@ export function SwitchingIcon({
   }, [leaving, scaleIn, scaleOut]);
 
   const glyph = <Glyph icon={icon} size={size} color={color} testID="icon-text-button-icon" />;
+  // Layers only while switching: every card has several of these icons.
+  if (!leaving) return <View style={[{ width: size, height: size }, styles.centre]}>{glyph}</View>;
   return (
     <View style={{ width: size, height: size }}>
-      {leaving ? (
-        <Animated.View style={[styles.layer, { transform: [{ scale: scaleOut }] }]}>
-          <Glyph icon={icon} size={size} color={leaving.color} />
-        </Animated.View>
-      ) : null}
-      {/* Animated views only while switching: every card has several of these icons. */}
-      {leaving ? (
-        <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>{glyph}</Animated.View>
-      ) : (
-        <View style={styles.layer}>{glyph}</View>
-      )}
+      <Animated.View style={[styles.layer, { transform: [{ scale: scaleOut }] }]}>
+        <Glyph icon={icon} size={size} color={leaving.color} />
+      </Animated.View>
+      <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>{glyph}</Animated.View>
     </View>
   );
 }
@@ -142,6 +137,7 @@ export function IconTextButton({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   layer: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useMyTheme } from '../theme';
 import { MyExtendedImage } from './my_extended_image';
@@ -15,6 +23,8 @@ export interface ImageButtonProps {
   url?: string;
   width: number;
   height?: number;
+  /** More style for the picture-only form's box, such as its margins in a grid. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -26,13 +36,14 @@ export function ImageButton({
   url = '',
   width,
   height = width,
+  style,
   testID,
 }: ImageButtonProps): React.JSX.Element {
   const theme = useMyTheme();
   if (text === '') {
     // Picture grids: a square of `width`, whatever the height.
     return (
-      <Pressable onPress={onPressed} style={{ width, height: width }} testID={testID}>
+      <Pressable onPress={onPressed} style={[{ width, height: width }, style]} testID={testID}>
         <MyExtendedImage
           url={url}
           width={width}

@@ -15,7 +15,10 @@ const gap = 5;
 const minSide = 120;
 
 /** The grid of n pictures on a screen `screenWidth` wide: its columns, the right inset and the side of a cell. */
-export function gridLayout(n: number, screenWidth: number): { columns: number; paddingRight: number; cell: number } {
+export function gridLayout(
+  n: number,
+  screenWidth: number,
+): { columns: number; paddingRight: number; cell: number } {
   // Four pictures take two columns with cells the size of a three-column grid's.
   const threeColumnCell = (screenWidth - 30 - 2 * gap) / 3;
   if (n === 4) return { columns: 2, paddingRight: threeColumnCell + gap + 15, cell: threeColumnCell };
@@ -110,20 +113,21 @@ export function ItemImages({ resources, testID = 'item-images' }: ItemImagesProp
     <View style={[styles.grid, { paddingRight }]} testID={testID}>
       {rows.map((row, r) => (
         <View key={r} style={[styles.row, r > 0 ? styles.rowGap : null]}>
-          {row.map((i) => (
-            <View key={i} style={[{ width: cell, height: cell }, i % columns > 0 ? styles.cellGap : null]}>
-              {ready ? (
-                <ImageButton
-                  url={resources[i].cover ?? ''}
-                  width={cell}
-                  onPressed={() => openGallery(resources, i)}
-                  testID={`${testID}-${i}`}
-                />
-              ) : (
-                <View style={[{ width: cell, height: cell }, waiting]} />
-              )}
-            </View>
-          ))}
+          {row.map((i) => {
+            const gapBefore = i % columns > 0 ? styles.cellGap : null;
+            return ready ? (
+              <ImageButton
+                key={i}
+                url={resources[i].cover ?? ''}
+                width={cell}
+                onPressed={() => openGallery(resources, i)}
+                style={gapBefore}
+                testID={`${testID}-${i}`}
+              />
+            ) : (
+              <View key={i} style={[{ width: cell, height: cell }, gapBefore, waiting]} />
+            );
+          })}
         </View>
       ))}
     </View>
