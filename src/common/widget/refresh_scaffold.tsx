@@ -21,6 +21,7 @@ import {
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -30,6 +31,7 @@ import {
   type PanResponderInstance,
   type ScrollViewProps,
   type ViewStyle,
+  type VirtualizedListProps,
 } from 'react-native';
 
 import { eventBus, SyncShowFloatBtn, type PageKey } from '../../events/events';
@@ -694,7 +696,7 @@ export function RefreshScaffold({
   // scaffold around the list, and the list only when its rows come.
   const list = useMemo(
     () => (
-      <FlatList<Entry | number>
+      <RowList<Entry | number>
         // A list first drawn empty widens its window past the first batch only
         // when the browser goes idle, which a busy page or a steady wheel can put
         // off for good: it starts afresh once it has cells.
@@ -753,6 +755,31 @@ const listTuning =
   Platform.OS === 'web'
     ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 1 }
     : {};
+
+// In the browser the list's own window updates are drawn as transitions too.
+// While a fast scroll is ahead of the rows, each update the list makes once a
+// row is laid out or drawn would otherwise draw the next row at once and ask
+// for another, all in one long task.
+class SlicedList<T> extends VirtualizedList<T> {
+  static defaultProps = {
+    getItem: (data: readonly unknown[], index: number) => data[index],
+    getItemCount: (data: readonly unknown[] | null | undefined) => data?.length ?? 0,
+  };
+
+  constructor(props: VirtualizedListProps<T>) {
+    super(props);
+    const list = this as unknown as WindowedList;
+    const update = list._updateCellsToRender;
+    if (typeof update === 'function') list._updateCellsToRender = () => startTransition(update);
+  }
+}
+
+/** The list's step that moves its window of drawn rows. */
+export interface WindowedList {
+  _updateCellsToRender?: () => void;
+}
+
+const RowList = (Platform.OS === 'web' ? SlicedList : FlatList) as typeof FlatList;
 
 // In the browser the rows a scroll brings in are drawn as a transition: React
 // draws them in short slices between frames instead of inside the scroll event.
