@@ -26,7 +26,8 @@ export function useAfterFirstDraw(): boolean {
 let waiting: Set<{ show: () => void }> = new Set();
 let frameAsked = false;
 
-function whenPainted(show: () => void): () => void {
+/** Calls `show` in a task after the next frame is painted, with every other part asked for before it; gives the cancel. */
+export function whenPainted(show: () => void): () => void {
   const entry = { show };
   waiting.add(entry);
   if (!frameAsked) {
@@ -46,25 +47,21 @@ function whenPainted(show: () => void): () => void {
   };
 }
 
-/**
- * False until the first frame the caller is drawn in has been painted (at once
- * true when not `wait`); `transition` draws the change as a transition.
- */
-export function useFirstFramePainted({ wait, transition }: { wait: boolean; transition: boolean }): boolean {
-  const [drawn, setDrawn] = useState(!wait);
+/** False until the first frame the caller is drawn in has been painted. */
+export function useFirstFramePainted(): boolean {
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const show = () => setDrawn(true);
     // A task queued from the frame callback runs after that frame is painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (transition ? startTransition(show) : show()), 0);
+      timer = setTimeout(() => setDrawn(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [drawn, transition]);
+  }, [drawn]);
   return drawn;
 }
 

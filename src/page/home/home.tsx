@@ -311,7 +311,7 @@ export function Home(): React.JSX.Element {
   const count = useBlocState(useBloc(CountBloc));
   const [current, setCurrent] = useState(0);
   // Neither the other tabs nor the version check are in the way of the home's first frame.
-  const painted = useFirstFramePainted({ wait: true, transition: false });
+  const painted = useFirstFramePainted();
   const others = painted || current !== 0;
   // Read on every build: the messages and "my" pages exist only while a token is stored.
   const token = Utils.getToken() !== '';
