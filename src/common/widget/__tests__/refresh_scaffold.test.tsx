@@ -201,6 +201,7 @@ describe('footer and loading', () => {
   const footer = () => screen.queryByTestId('refresh-footer-text');
 
   test('loads once at the end, then shows no more until a refresh resets it', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     const c = new RefreshController();
     const onLoadMore = jest.fn();
     render(scaffold({ controller: c, itemCount: 20, onLoadMore }));
@@ -225,7 +226,9 @@ describe('footer and loading', () => {
     c.refreshCompleted({ resetFooterState: true });
     await flush();
     expect(footer()).toHaveTextContent('上拉加载');
-    scrollTo(1200);
+    // Standing at its end, the list asks for the next page itself once it has
+    // drawn its last rows (batch by batch) and the refresh.
+    for (let batch = 0; batch < 10; batch++) await act(async () => jest.advanceTimersByTime(100));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     await flush();
     expect(footer()).toHaveTextContent('加载中...');
