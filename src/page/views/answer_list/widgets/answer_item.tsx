@@ -12,8 +12,7 @@ import { UserModel } from '../../../../models/user_model';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
 import { Person } from '../../../pages';
-import { isMarked, rewardTotal } from '../../list_kit';
-import { ItemBottom } from '../../topic_list/widgets/item_bottom';
+import { ItemBottom, itemMarks } from '../../topic_list/widgets/item_bottom';
 import { ItemContentText } from '../../topic_list/widgets/item_content_text';
 import { ItemImages } from '../../topic_list/widgets/item_images';
 import { rewardStep } from '../../topic_list/widgets/topic_item';
@@ -90,10 +89,7 @@ export function AnswerItem({
             <ItemBottom
               data={answer}
               commentCount={answer.answerCount}
-              likeCount={answer.likeCount}
-              rewardCount={rewardTotal(answer.getReward)}
-              isLike={isMarked(answer.likes)}
-              isReward={isMarked(answer.rewards)}
+              {...itemMarks(answer)}
               onReplyPressed={onReplyPressed}
               onLikeChanged={onLikeChanged}
               onRewardPressed={() => void rewardStep(answer, isMyself(user.id), onRewardPressed)}

@@ -6,6 +6,7 @@ import { ShareButton } from '../../../../common/widget/share_button';
 import type { AnswerModel } from '../../../../models/answer_model';
 import type { TopicModel } from '../../../../models/topic_model';
 import { Utils } from '../../../../utils/utils';
+import { isMarked, rewardTotal } from '../../list_kit';
 import { CheckIconWithText, likeColor } from './check_icon_with_text';
 
 const grey = '#999999';
@@ -26,6 +27,18 @@ export interface ItemBottomProps {
   onRewardPressed?: () => void;
   onLikeChanged?: (value: boolean) => void;
   testID?: string;
+}
+
+/** What the row shows of a topic or an answer: its like and reward counts and whether the user gave them. */
+export function itemMarks(
+  item: TopicModel | AnswerModel,
+): Pick<ItemBottomProps, 'likeCount' | 'rewardCount' | 'isLike' | 'isReward'> {
+  return {
+    likeCount: item.likeCount,
+    rewardCount: rewardTotal(item.getReward),
+    isLike: isMarked(item.likes),
+    isReward: isMarked(item.rewards),
+  };
 }
 
 /** The bottom row of topic and answer cards: share at the left; comment, reward and like at the right. */

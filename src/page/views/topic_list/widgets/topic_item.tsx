@@ -12,7 +12,7 @@ import { useMyselfCheck } from '../../../../common/widget/user_hooks';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { Utils } from '../../../../utils/utils';
 import { isMarked, rewardTotal } from '../../list_kit';
-import { actionRowHeight, ItemBottom } from './item_bottom';
+import { actionRowHeight, ItemBottom, itemMarks } from './item_bottom';
 import { ItemContentText } from './item_content_text';
 import { TopicPosition, TopicResources } from './topic_resources';
 
@@ -122,10 +122,7 @@ export function TopicItem({
               <ItemBottom
                 data={topic}
                 commentCount={topic.replyCount}
-                likeCount={topic.likeCount}
-                rewardCount={rewardTotal(topic.getReward)}
-                isLike={isMarked(topic.likes)}
-                isReward={isMarked(topic.rewards)}
+                {...itemMarks(topic)}
                 onReplyPressed={onReplyPressed}
                 onLikeChanged={onLikeChanged}
                 onRewardPressed={() => void rewardStep(topic, isMyself(user.id), onRewardPressed)}
