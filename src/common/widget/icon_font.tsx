@@ -17,17 +17,18 @@ function CommunityIcon(props: CommunityProps): React.JSX.Element {
 }
 
 // The app's "iconfont" glyphs, by code point. The original font is not ours,
-// so each code point is drawn with a close glyph of an open icon set.
-const glyphs: Readonly<Record<number, GlyphName>> = {
-  0xe607: 'account-outline', // "my" tab
-  0xe608: 'account', // "my" tab, selected
-  0xe614: 'plus', // follow
-  0xe625: 'hand-coin-outline', // reward / coins
-  0xe637: 'help-circle', // question tab, selected
-  0xe638: 'help-circle-outline', // question tab
-  0xe6b3: 'plus-circle', // publish
-  0xe6eb: 'message-processing', // message tab, selected
-  0xe6f5: 'message-processing-outline', // message tab
+// so each code point is drawn with a close glyph of an open icon set: its name,
+// and where it is in that set's font.
+const glyphs: Readonly<Record<number, readonly [GlyphName, number]>> = {
+  0xe607: ['account-outline', 0xf0013], // "my" tab
+  0xe608: ['account', 0xf0004], // "my" tab, selected
+  0xe614: ['plus', 0xf0415], // follow
+  0xe625: ['hand-coin-outline', 0xf1890], // reward / coins
+  0xe637: ['help-circle', 0xf02d7], // question tab, selected
+  0xe638: ['help-circle-outline', 0xf0625], // question tab
+  0xe6b3: ['plus-circle', 0xf0417], // publish
+  0xe6eb: ['message-processing', 0xf0366], // message tab, selected
+  0xe6f5: ['message-processing-outline', 0xf1170], // message tab
 };
 
 export interface IconFontProps {
@@ -39,24 +40,16 @@ export interface IconFontProps {
   testID?: string;
 }
 
-const missing: GlyphName = 'circle-outline';
+const missing: readonly [GlyphName, number] = ['circle-outline', 0xf0766];
 
 /**
  * Where those glyphs are in the community set's font. The bottom bar draws
  * them at start-up, which need not wait for the set's whole map.
  */
-export const APP_GLYPH_POINTS: Readonly<Partial<Record<GlyphName, number>>> = {
-  'account-outline': 0xf0013,
-  account: 0xf0004,
-  plus: 0xf0415,
-  'hand-coin-outline': 0xf1890,
-  'help-circle': 0xf02d7,
-  'help-circle-outline': 0xf0625,
-  'plus-circle': 0xf0417,
-  'message-processing': 0xf0366,
-  'message-processing-outline': 0xf1170,
-  'circle-outline': 0xf0766,
-};
+export const APP_GLYPH_POINTS: Readonly<Record<string, number>> = Object.fromEntries([
+  ...Object.values(glyphs),
+  missing,
+]);
 
 const fonts = {
   material:
@@ -81,14 +74,11 @@ export function preloadIconFonts(): void {
   loadAsync(fonts).catch((error: unknown) => console.warn(`icon fonts: ${String(error)}`));
 }
 
-/** True when `code` has a glyph. */
-export function hasIconFontGlyph(code: number): boolean {
-  return code in glyphs;
-}
-
 /** One glyph of the app's icon font; an unknown code point draws a hollow circle. */
 export function IconFont({ code, size = 24, color, style, testID }: IconFontProps): React.JSX.Element {
-  return <AppGlyphs name={glyphs[code] ?? missing} size={size} color={color} style={style} testID={testID} />;
+  return (
+    <AppGlyphs name={(glyphs[code] ?? missing)[0]} size={size} color={color} style={style} testID={testID} />
+  );
 }
 
 type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
