@@ -409,7 +409,11 @@ class ListEngine {
   }
 
   private startLoad(): void {
-    if (!this.loadAllowed() || !this.controller.beginLoad()) return;
+    if (this.loadAllowed()) this.askNextPage();
+  }
+
+  private askNextPage(): void {
+    if (!this.controller.beginLoad()) return;
     const load = this.props.onLoadMore;
     // In the browser the page is asked for in a task of its own: building the
     // request inside the scroll event lengthened the frame that reached the end.
@@ -448,7 +452,7 @@ class ListEngine {
     if (!this.props.pullUp || this.props.onLoadMore === null) return;
     if (this.offset + this.viewport < this.content - indicatorHeight) return;
     this.askedFor = entries;
-    if (c.beginLoad()) this.props.onLoadMore();
+    this.askNextPage();
   }
 
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -600,7 +604,14 @@ export function RefreshScaffold({
 
   useLayoutEffect(() => {
     engine.update(
-      { viewKey, pullDown: enablePullDown, pullUp, onRefresh, onLoadMore: onLoadMore ?? null, entries: entryCount },
+      {
+        viewKey,
+        pullDown: enablePullDown,
+        pullUp,
+        onRefresh,
+        onLoadMore: onLoadMore ?? null,
+        entries: entryCount,
+      },
       setFull,
     );
   }, [engine, viewKey, enablePullDown, pullUp, onRefresh, onLoadMore, entryCount]);
@@ -790,7 +801,9 @@ const renderScroller =
         return (
           <ScrollView
             {...props}
-            onScroll={onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))}
+            onScroll={
+              onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))
+            }
           />
         );
       }
