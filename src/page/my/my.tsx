@@ -13,11 +13,10 @@ import { UserHeader } from '../../common/widget/user_header';
 import { Config } from '../../config';
 import { useBloc, useBlocState } from '../../lib/bloc';
 import { locator, Services } from '../../locator';
-import { UMengAnalytics } from '../../native/umeng_analytics';
 import { isIOS } from '../../platform/os';
 import { AppInfo } from '../../utils/app_info';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useMounted } from '../../utils/page_hooks';
+import { useMounted, usePageView } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 import { CountBloc, CountEvent } from '../app/bloc/count_bloc';
 import { UpdateUser, UserBloc } from '../app/bloc/user_bloc';
@@ -249,14 +248,10 @@ function BodyList(): React.JSX.Element {
     }
   };
 
+  usePageView(PAGE_NAME);
   useEffect(() => {
-    UMengAnalytics.beginPageView(PAGE_NAME);
     void refreshData();
-    const stopPush = initJPush();
-    return () => {
-      stopPush();
-      UMengAnalytics.endPageView(PAGE_NAME);
-    };
+    return initJPush();
     // Once per page: the holders and the Api live as long as it does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,7 +5,7 @@ import { useMyTheme } from '../../common/theme';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyTabView, type MyTab } from '../../common/widget/my_tab_bar';
 import { BlocProvider, useNewBloc } from '../../lib/bloc';
-import { UMengAnalytics } from '../../native/umeng_analytics';
+import { usePageView } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 import { RankPage } from '../pages';
 import { feedLabel, TopicList } from '../views/topic_list/topic_list';
@@ -34,13 +34,10 @@ export function Topic(): React.JSX.Element {
   const theme = useMyTheme();
   const [viewKey] = useState(() => ({}));
 
+  usePageView('Topic');
   useEffect(() => {
-    UMengAnalytics.beginPageView('Topic');
     const timer = setTimeout(() => void Utils.checkActivity(), activityDelayMs);
-    return () => {
-      clearTimeout(timer);
-      UMengAnalytics.endPageView('Topic');
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   return (

@@ -117,7 +117,7 @@ export function TopicItem({
             </View>
             <TopicResources resources={topic.resources} />
             <TopicPosition position={topic.position} />
-            {/* The action row costs about as much to draw as the rest of the card; a blank of its height holds its place. */}
+            {/* The action row costs about as much to draw as the rest of the card, which tells in the feed's long scrolls; a blank of its height holds its place. */}
             <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
               <ItemBottom
                 data={topic}
