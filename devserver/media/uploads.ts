@@ -23,6 +23,7 @@ import { Transform, type Readable } from 'stream';
 import { pipeline } from 'stream/promises';
 
 import { ApiError, Status, badField } from '../envelope';
+import { makeCover } from './cover';
 import { type MediaKind, type Sniffed, sniff } from './sniff';
 
 /** A file part of a request, waiting on disk until the route keeps or drops it. */
@@ -46,6 +47,11 @@ export interface Stored {
   /** Path under the base URL, "uploads/<name>". */
   path: string;
   info: Sniffed;
+}
+
+export interface StoredPicture extends Stored {
+  /** Path of its small cover, "uploads/<name>"; the picture's own path when none could be made. */
+  cover: string;
 }
 
 export interface UploadsOptions {
@@ -161,9 +167,10 @@ export class Uploads {
     }
   }
 
-  private evictOver(cap: number): void {
+  private evictOver(cap: number, keep?: ReadonlySet<string>): void {
     for (const [name, info] of this.index) {
       if (this.usedBytes <= cap) return;
+      if (keep?.has(name)) continue;
       this.index.delete(name);
       this.storedBytes -= info.size;
       rmSync(join(this.dir, name), { force: true });
@@ -192,6 +199,42 @@ export class Uploads {
     this.storedBytes += size;
     this.index.set(name, { ...info, size });
     return { path: `uploads/${name}`, info };
+  }
+
+  /**
+   * Keeps a request's pictures, each with a small cover beside it when one
+   * can be made. Room for the covers never comes from this request's own files.
+   */
+  savePictures(checked: Checked[]): StoredPicture[] {
+    const stored = checked.map((c) => this.save(c));
+    const keep = new Set(stored.map((s) => s.path.slice('uploads/'.length)));
+    return stored.map((s) => ({ ...s, cover: this.saveCover(s, keep) ?? s.path }));
+  }
+
+  /** Makes and keeps the cover of a kept picture; undefined when the picture has to be its own cover. */
+  private saveCover(picture: Stored, keep: Set<string>): string | undefined {
+    let cover;
+    try {
+      cover = makeCover(readFileSync(join(this.dir, picture.path.slice('uploads/'.length))), picture.info);
+    } catch {
+      return undefined;
+    }
+    if (!cover) return undefined;
+    const size = cover.data.length;
+    this.evictOver(this.capBytes - size, keep);
+    if (this.usedBytes + size > this.capBytes) return undefined;
+    const name = `${randomBytes(16).toString('hex')}.${picture.info.ext}`;
+    const path = join(this.dir, name);
+    try {
+      writeFileSync(path, cover.data);
+    } catch {
+      rmSync(path, { force: true });
+      return undefined;
+    }
+    this.storedBytes += size;
+    this.index.set(name, { ...picture.info, width: cover.width, height: cover.height, size });
+    keep.add(name);
+    return `uploads/${name}`;
   }
 
   /** Removes the parts of a request that its route did not keep (also half-received ones). */

@@ -6,7 +6,7 @@ import { randomBytes } from 'crypto';
 import { badField, conflict, notFound } from '../envelope';
 import { LOGIN_CODE } from '../fixtures/users';
 import { Operate } from '../fixtures/messages';
-import type { Checked, Uploads } from '../media/uploads';
+import type { Checked, StoredPicture, Uploads } from '../media/uploads';
 import { avatarPath, seed, videoResource } from './seed';
 import type {
   AchievementRow,
@@ -535,7 +535,7 @@ export class Store {
     const isFirst = this.topicsBy(viewer.id).length === 0;
     const resources: ResourceRow[] = video
       ? [videoResource(video.path, video.path.slice('uploads/'.length))]
-      : input.pictures.map((p) => this.pictureRow(this.uploads.save(p)));
+      : this.uploads.savePictures(input.pictures).map((p) => this.pictureRow(p));
     const now = Date.now();
     const topic: TopicRow = {
       id: this.nextId('topics', this.topics),
@@ -566,13 +566,14 @@ export class Store {
     return { topic, isFirst };
   }
 
-  private pictureRow(stored: { path: string; info: { width: number; height: number } }): ResourceRow {
+  // The box and ratio stay the full picture's, whatever size the cover is drawn at.
+  private pictureRow(stored: StoredPicture): ResourceRow {
     const name = stored.path.slice('uploads/'.length);
     return {
       file: stored.path,
       name,
       type: 0,
-      cover: stored.path,
+      cover: stored.cover,
       coverWidth: stored.info.width,
       coverHeight: stored.info.height,
     };
@@ -667,7 +668,7 @@ export class Store {
     contents: string,
     pictures: Checked[],
   ): ReplyRow {
-    const resources = pictures.map((p) => this.pictureRow(this.uploads.save(p)));
+    const resources = this.uploads.savePictures(pictures).map((p) => this.pictureRow(p));
     const now = Date.now();
     const row: ReplyRow = {
       id: this.nextId('replies', this.replies),
@@ -878,7 +879,7 @@ export class Store {
     contents: string,
     pictures: Checked[],
   ): AnswerRow {
-    const resources = pictures.map((p) => this.pictureRow(this.uploads.save(p)));
+    const resources = this.uploads.savePictures(pictures).map((p) => this.pictureRow(p));
     const row: AnswerRow = {
       id: this.nextId('answers', this.answers),
       questionId,
