@@ -201,13 +201,13 @@ async function seedPictureTopics(count) {
   return { pictures, topicIds };
 }
 
-/** The bytes of a sample picture of the server's own feed, to publish again. */
+/** The bytes of a full sample picture of the server's own feed (not its cover), to publish again. */
 async function samplePicture() {
   const { topics } = await call('api/main/topic/index', { page: '1' });
   for (const t of topics) {
     for (const r of t.resources ?? []) {
-      if (r.type === 0 && /\.png$/.test(r.cover)) {
-        const reply = await fetch(r.cover);
+      if (r.type === 0 && /\.png$/.test(r.filename)) {
+        const reply = await fetch(r.filename);
         return Buffer.from(await reply.arrayBuffer());
       }
     }

@@ -3,6 +3,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { coverSize } from './cover';
 import { type Motif, samplePicture } from './png';
 
 export interface PictureSpec {
@@ -45,6 +46,26 @@ const cache = new Map<string, Buffer>();
 
 export function pictureSpec(name: string): PictureSpec | undefined {
   return Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name] : undefined;
+}
+
+/** Path of a sample picture's small cover, or the picture's own path when it is small already. */
+export function coverPath(name: string): string {
+  const spec = pictureSpec(name);
+  return spec && coverSize(spec.width, spec.height) ? `media/cover/${name}` : `media/${name}`;
+}
+
+/** A sample picture's cover: the same picture drawn at the cover's size, or undefined. */
+export function sampleCover(name: string): { data: Buffer; type: string } | undefined {
+  const spec = pictureSpec(name);
+  const size = spec && coverSize(spec.width, spec.height);
+  if (!spec || !size) return undefined;
+  const key = `cover/${name}`;
+  let data = cache.get(key);
+  if (!data) {
+    data = samplePicture(size[0], size[1], spec.hue, spec.motif);
+    cache.set(key, data);
+  }
+  return { data, type: 'image/png' };
 }
 
 /** The bytes and content type of a sample medium, or undefined for an unknown name. */

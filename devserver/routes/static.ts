@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { refusal, Status } from '../envelope';
 import { LOGIN_CODE, SEEDED_PASSWORD, SEEDED_USERNAME } from '../fixtures/users';
-import { sampleMedium } from '../media/catalog';
+import { sampleCover, sampleMedium } from '../media/catalog';
 import { activityPage, agreementPage, depositPage, indexPage, missingPage, sharePage } from '../pages/pages';
 import type { Deps } from './api';
 
@@ -45,6 +45,11 @@ const notFoundMedium = (reply: FastifyReply) => reply.code(404).send(refusal(Sta
 export function staticRoutes(app: FastifyInstance, deps: Deps): void {
   app.get<{ Params: { name: string } }>('/media/:name', (req, reply) => {
     const medium = sampleMedium(req.params.name);
+    return medium ? sendBytes(req, reply, medium.data, medium.type) : notFoundMedium(reply);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/cover/:name', (req, reply) => {
+    const medium = sampleCover(req.params.name);
     return medium ? sendBytes(req, reply, medium.data, medium.type) : notFoundMedium(reply);
   });
 

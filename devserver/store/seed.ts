@@ -2,7 +2,7 @@
 // rows, so each server instance starts from the same sample data.
 import { createHash } from 'crypto';
 
-import { pictureSpec, VIDEO_COVER, VIDEO_NAME } from '../media/catalog';
+import { coverPath, pictureSpec, VIDEO_COVER, VIDEO_NAME } from '../media/catalog';
 import { messages as messageSeeds, otherMessages, UNREAD_MESSAGES } from '../fixtures/messages';
 import {
   answers as answerSeeds,
@@ -49,7 +49,7 @@ export function pictureResource(name: string): ResourceRow {
     file: `media/${name}`,
     name,
     type: 0,
-    cover: `media/${name}`,
+    cover: coverPath(name),
     coverWidth: spec?.width ?? 0,
     coverHeight: spec?.height ?? 0,
   };
