@@ -148,12 +148,17 @@ function pngCover(data: Buffer, info: Sniffed, size: [number, number]): Buffer {
   const interlaced = data.length > 28 && data[28] !== 0;
   if (interlaced) checkPngData(data, info.width, info.height);
   const png = PNG.sync.read(data);
-  if (png.width !== info.width || png.height !== info.height) throw new Error('PNG size changed while decoding');
+  if (png.width !== info.width || png.height !== info.height)
+    throw new Error('PNG size changed while decoding');
   const pixels = scaleDown(png.data, png.width, png.height, size[0], size[1]);
   // `alpha` is set for colour types with alpha and for a transparency chunk.
   const withAlpha = (png as PNG & { alpha?: boolean }).alpha === true;
   return PNG.sync.write(
-    { width: size[0], height: size[1], data: Buffer.from(pixels.buffer, pixels.byteOffset, pixels.length) } as PNG,
+    {
+      width: size[0],
+      height: size[1],
+      data: Buffer.from(pixels.buffer, pixels.byteOffset, pixels.length),
+    } as PNG,
     // One filter for all rows: choosing per row costs more than it saves on a picture this small.
     { colorType: withAlpha ? 6 : 2, inputColorType: 6, inputHasAlpha: true, filterType: 1 },
   );
