@@ -159,8 +159,16 @@ function pngCover(data: Buffer, info: Sniffed, size: [number, number]): Buffer {
       height: size[1],
       data: Buffer.from(pixels.buffer, pixels.byteOffset, pixels.length),
     } as PNG,
-    // One filter for all rows: choosing per row costs more than it saves on a picture this small.
-    { colorType: withAlpha ? 6 : 2, inputColorType: 6, inputHasAlpha: true, filterType: 1 },
+    // One filter for all rows and zlib's default strategy at level 6: within a
+    // few per cent of the smallest file, at a fraction of the time.
+    {
+      colorType: withAlpha ? 6 : 2,
+      inputColorType: 6,
+      inputHasAlpha: true,
+      filterType: 1,
+      deflateStrategy: 0,
+      deflateLevel: 6,
+    },
   );
 }
 
