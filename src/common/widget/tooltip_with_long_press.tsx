@@ -8,6 +8,7 @@ import React, {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   AccessibilityInfo,
@@ -126,21 +127,30 @@ function installDocumentRoute(): void {
   document.addEventListener('pointercancel', () => emitPointer('cancel'), true);
 }
 
+// One query for the whole page: every card's text asks whether a mouse is there.
+let hoverQuery: MediaQueryList | null | undefined;
+
+function hoverMedia(): MediaQueryList | null {
+  if (hoverQuery === undefined) {
+    const web = Platform.OS === 'web' && typeof window !== 'undefined' && window.matchMedia !== undefined;
+    hoverQuery = web ? window.matchMedia('(any-hover: hover)') : null;
+  }
+  return hoverQuery;
+}
+
 function mouseConnected(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || window.matchMedia === undefined) return false;
-  return window.matchMedia('(any-hover: hover)').matches;
+  return hoverMedia()?.matches ?? false;
+}
+
+function subscribeMouse(onChange: () => void): () => void {
+  const query = hoverMedia();
+  if (query === null) return () => undefined;
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
 }
 
 function useMouseConnected(): boolean {
-  const [connected, setConnected] = useState(mouseConnected);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || window.matchMedia === undefined) return;
-    const query = window.matchMedia('(any-hover: hover)');
-    const onChange = () => setConnected(query.matches);
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, []);
-  return connected;
+  return useSyncExternalStore(subscribeMouse, mouseConnected, () => false);
 }
 
 // ---------------------------------------------------------------------------
