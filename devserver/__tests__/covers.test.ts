@@ -1,11 +1,11 @@
 import { randomBytes } from 'crypto';
-import { crc32, deflateSync } from 'zlib';
+import { deflateSync } from 'zlib';
 
 import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { exifOrientation, makeCover, scaleDown } from '../media/cover';
-import { encodePng, samplePicture } from '../media/png';
+import { encodePng, pngChunk, samplePicture } from '../media/png';
 import { sniff } from '../media/sniff';
 import { type RunningServer, startDevServer } from '../server';
 import { ADDRESS, Client, type JsonObject } from './client';
@@ -123,15 +123,6 @@ describe('making a cover', () => {
   });
 });
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A grey interlaced PNG (Adam7, RGB), its data followed by `extra` zero bytes. */
 function interlacedPng(width: number, height: number, extra: number): Buffer {
   const passes = [
@@ -157,9 +148,9 @@ function interlacedPng(width: number, height: number, extra: number): Buffer {
   ihdr.set([8, 2, 0, 0, 1], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
