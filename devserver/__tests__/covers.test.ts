@@ -186,6 +186,7 @@ describe('covers of published pictures', () => {
     ['a portrait PNG', samplePicture(480, 1000, 90, 'circles'), 'image/png', [480, 1000], [173, 360]],
     ['a JPEG', asJpeg(800, 600), 'image/jpeg', [800, 600], [360, 270]],
     ['a PNG within the cover size', samplePicture(360, 200, 200, 'rings'), 'image/png', [360, 200], null],
+    ['a photo too large to decode here', asJpeg(2400, 1800), 'image/jpeg', [2400, 1800], null],
     ['a GIF', gif, 'image/gif', [800, 600], null],
     ['a WebP', webp, 'image/webp', [0, 0], null],
     ['a broken PNG', brokenPng, 'image/png', [800, 600], null],

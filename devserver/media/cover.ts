@@ -13,8 +13,12 @@ import type { Sniffed } from './sniff';
 
 /** The longer side of a cover, in pixels. */
 export const COVER_SIDE = 360;
-/** Pictures with more pixels than this are not decoded at all. */
-export const MAX_DECODE_PIXELS = 40_000_000;
+/**
+ * Pictures with more pixels than this keep their own file as cover. Decoding
+ * runs in the request and holds the whole server: a 12-megapixel JPEG takes
+ * about 3 s, so a publish of nine phone photos would outlast the app's wait.
+ */
+export const MAX_DECODE_PIXELS = 3_000_000;
 const JPEG_QUALITY = 80;
 
 export interface Cover {
