@@ -12,6 +12,10 @@
 //         every page of replies with the CPU slowed 4x: long tasks, pages
 //         asked, and rows in the page against rows loaded.
 //
+// Both scrolls run in a bare Chromium page without the network instrumentation
+// Playwright turns on (scripts/cdp_page.js): it would add its own work to the
+// browser's collection pauses.
+//
 //   npm run bench:feed            (all cases)
 //   npm run bench:feed -- feed    (only the named cases)
 //   npm run bench:detail          (the detail case alone)
@@ -30,6 +34,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { launch } = require('./cdp_page');
 const { serve, startServer } = require('./loopback_server');
 
 const root = path.join(__dirname, '..');
@@ -42,6 +47,7 @@ const BUILT_FOR = 'bench-server.txt';
 let devUrl = '';
 let appUrl = '';
 const viewport = { width: 390, height: 844 };
+const campus = { latitude: 30.52, longitude: 114.36 };
 
 const RATIO_LIMIT = 2;
 const LONG_TASK_MS = 100;
@@ -89,7 +95,9 @@ function exportWeb(dir, what, extraEnv) {
 /** The server address the build in `dir` was made for, if any. */
 function builtFor(dir) {
   const file = path.join(dir, BUILT_FOR);
-  return fs.existsSync(file) && fs.existsSync(path.join(dir, 'index.html')) ? fs.readFileSync(file, 'utf8') : null;
+  return fs.existsSync(file) && fs.existsSync(path.join(dir, 'index.html'))
+    ? fs.readFileSync(file, 'utf8')
+    : null;
 }
 
 /** A port from the environment, or 0 for a free one. */
@@ -221,7 +229,7 @@ async function samplePicture() {
 async function phonePage(browser) {
   const context = await browser.newContext({
     viewport,
-    geolocation: { latitude: 30.52, longitude: 114.36 },
+    geolocation: campus,
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
@@ -308,6 +316,23 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
   requestAnimationFrame(frame);
 };
 
+// Records the "page" field of each request whose address holds `mark`, in the
+// order sent: the bare page has no network domain to read request bodies from.
+const RECORD_PAGES = (mark) => {
+  const pages = (window.__benchPages = []);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input.url;
+    if (String(url).includes(mark)) {
+      const at = pages.push(null) - 1;
+      const body =
+        input instanceof Request ? input.clone().text() : Promise.resolve(String(init?.body ?? ''));
+      void body.then((text) => (pages[at] = new URLSearchParams(text).get('page')));
+    }
+    return send.apply(this, arguments);
+  };
+};
+
 /** Long tasks over the limit starting within a second of a page arriving: the cost of taking a page in. */
 function afterPageCount(tasks, pages) {
   const nearPage = (t) => pages.some((p) => t.at >= p - 50 && t.at - p < 1000);
@@ -329,7 +354,8 @@ async function startProfile(cdp, file) {
       if (!file) return;
       const { profile } = await cdp.send('Profiler.stop');
       fs.writeFileSync(file, JSON.stringify(profile));
-      for (const [k, ms] of profileTop(profile, top)) console.log(`${label} profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
+      for (const [k, ms] of profileTop(profile, top))
+        console.log(`${label} profile: ${ms.toFixed(0).padStart(6)} ms ${k}`);
     },
   };
 }
@@ -337,14 +363,14 @@ async function startProfile(cdp, file) {
 /** Wheels down in steps until `selector` is in the page; gives the steps and seconds taken. */
 async function wheelUntil(page, selector, { delta, pauseMs, limitMs, what }) {
   const started = Date.now();
-  const last = page.locator(selector);
   let steps = 0;
   for (;;) {
-    await page.mouse.wheel(0, delta);
+    await page.wheel(0, delta);
     await page.waitForTimeout(pauseMs);
     steps++;
-    if (steps % 10 === 0 && (await last.count()) > 0) break;
-    if (Date.now() - started > limitMs) throw new Error(`${what} was not reached in ${limitMs / 60000} minutes`);
+    if (steps % 10 === 0 && (await page.count(selector)) > 0) break;
+    if (Date.now() - started > limitMs)
+      throw new Error(`${what} was not reached in ${limitMs / 60000} minutes`);
   }
   return { steps, seconds: (Date.now() - started) / 1000 };
 }
@@ -354,10 +380,11 @@ async function wheelUntil(page, selector, { delta, pauseMs, limitMs, what }) {
  * gives the long tasks and, per picture, how far below the visible part its
  * card was when it was asked for.
  */
-async function scrollFeed(browser, { lastId, pictures }) {
-  const page = await newPage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+async function scrollFeed(bare, { lastId, pictures }) {
+  const page = await bare.newPage({ viewport, geolocation: campus });
+  await page.goto(`${appUrl}#/`);
+  await page.waitForSelector('[data-testid=harness-index]');
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const scroller = '[data-testid="topic-list-page_topic-list"]';
   await page.evaluate(WATCH, {
     pageMark: 'api/main/topic/index',
@@ -369,10 +396,10 @@ async function scrollFeed(browser, { lastId, pictures }) {
   await page.waitForSelector('[data-testid^="topic-item-"]');
   await page.waitForTimeout(1000);
   if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
-  await page.mouse.move(195, 500);
+  await page.moveMouse(195, 500);
   // The scroll's own long tasks start here; those before are the screen's opening and first page.
   const wheelFrom = await page.evaluate(() => performance.now());
-  const profiling = await startProfile(cdp, process.env.BENCH_FEED_PROFILE);
+  const profiling = await startProfile(page, process.env.BENCH_FEED_PROFILE);
   const { steps, seconds } = await wheelUntil(page, `[data-testid="topic-item-${lastId}"]`, {
     delta: 600,
     pauseMs: 50,
@@ -385,7 +412,7 @@ async function scrollFeed(browser, { lastId, pictures }) {
     return window.__bench;
   });
   await profiling.stop('feed', 30);
-  await page.context().close();
+  await page.close();
 
   const scrollAt = (t) => {
     let top = 0;
@@ -474,17 +501,12 @@ function profileTop(profile, count) {
  * last one, and gives the long tasks, the pages asked, the rows in the page
  * and whether the topic sits above the rows.
  */
-async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
-  const { context, page } = await phonePage(browser);
-  const pages = [];
-  page.on('request', (r) => {
-    if (r.url().includes('reply/find_by_topic_id'))
-      pages.push(new URLSearchParams(r.postData() ?? '').get('page'));
-  });
+async function scrollDetail(bare, fullAppUrl, { topicId, lastRow }) {
+  const page = await bare.newPage({ viewport, geolocation: campus });
+  await page.addInitScript(RECORD_PAGES, 'reply/find_by_topic_id');
   await page.goto(fullAppUrl);
   await page.waitForSelector('[data-testid=home]');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Opened by its link, as a shared link or a push opens it.
   await page.evaluate((id) => {
     window.history.pushState(null, '', `/?topic_id=${id}`);
@@ -502,8 +524,8 @@ async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
   if (process.env.BENCH_SCREENSHOT)
     await page.screenshot({ path: process.env.BENCH_SCREENSHOT.replace(/(\.png)?$/, '_detail.png') });
   await page.evaluate(WATCH, { pageMark: 'reply/find_by_topic_id' });
-  const profiling = await startProfile(cdp, process.env.BENCH_DETAIL_PROFILE);
-  await page.mouse.move(30, 500);
+  const profiling = await startProfile(page, process.env.BENCH_DETAIL_PROFILE);
+  await page.moveMouse(30, 500);
   const { steps, seconds } = await wheelUntil(page, `[data-testid="reply-item-${lastRow}"]`, {
     delta: 800,
     pauseMs: 30,
@@ -515,15 +537,16 @@ async function scrollDetail(browser, fullAppUrl, { topicId, lastRow }) {
   const afterPage = afterPageCount(tasks, arrived);
   const longTasks = tasks.map((t) => t.ms);
   await profiling.stop('detail', 25);
-  const drawn = await page.locator('[data-testid^=reply-item-][data-testid$=-like]').count();
-  await context.close();
+  const drawn = await page.count('[data-testid^=reply-item-][data-testid$=-like]');
+  const pages = await page.evaluate(() => window.__benchPages);
+  await page.close();
   return { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst };
 }
 
 // ---- the cases ----
 
 /**
- * Each case gets { browser, newPage, pictureTopics } and gives the lines to
+ * Each case gets { browser, bare, newPage, pictureTopics } and gives the lines to
  * print and whether it missed a limit.
  */
 const cases = {
@@ -552,7 +575,7 @@ const cases = {
     if (ratio > RATIO_LIMIT) failed = true;
 
     const { steps, seconds, longTasks, opening, afterPage, leads, unplaced } = await scrollFeed(
-      ctx.browser,
+      ctx.bare,
       seeded,
     );
     const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
@@ -580,7 +603,7 @@ const cases = {
     try {
       const seeded = await seedDetailTopic();
       const { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst } = await scrollDetail(
-        ctx.browser,
+        ctx.bare,
         web.url,
         seeded,
       );
@@ -611,6 +634,7 @@ const cases = {
   devUrl = devserver.url;
   let web = null;
   let browser = null;
+  let bare = null;
   let failed = false;
   try {
     if (harness) {
@@ -618,10 +642,10 @@ const cases = {
       web = await serve(outDir, portSetting('BENCH_PORT'));
       appUrl = web.url;
     }
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu'],
-    });
+    const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    // The scrolls run in a bare page (see cdp_page.js).
+    bare = await launch({ executablePath, args: ['--disable-gpu'] });
     let seeding = null;
     // Published on first use, once per run, for the cases that need them.
     const pictureTopics = () =>
@@ -630,12 +654,13 @@ const cases = {
         return { ...seeded, lastId: ids[ids.length - 1], feedLength: ids.length };
       }));
     for (const name of chosen) {
-      const result = await cases[name]({ browser, newPage: () => newPage(browser), pictureTopics });
+      const result = await cases[name]({ browser, bare, newPage: () => newPage(browser), pictureTopics });
       for (const line of result.lines) console.log(`${name}: ${line}`);
       failed ||= result.failed;
     }
   } finally {
     await browser?.close();
+    await bare?.close();
     web?.stop();
     devserver.stop();
   }
