@@ -506,6 +506,13 @@ async function scrollDetail(bare, fullAppUrl, { topicId, lastRow }) {
   await page.addInitScript(RECORD_PAGES, 'reply/find_by_topic_id');
   await page.goto(fullAppUrl);
   await page.waitForSelector('[data-testid=home]');
+  // The home starts listening for links in an effect after its first frame.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      ),
+  );
   await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Opened by its link, as a shared link or a push opens it.
   await page.evaluate((id) => {

@@ -188,11 +188,18 @@ function Indicator({
   );
 }
 
+// The footer follows the controller as a transition: its spinner, which comes
+// in as a scroll reaches the end, is drawn between frames and not inside the
+// scroll event (a store subscription would draw it there, synchronously).
 function useFooterStatus(controller: RefreshController): LoadStatus {
-  return useSyncExternalStore(
-    (l) => controller.addStatusListener(l),
-    () => controller.footerStatus,
-  );
+  const [status, setStatus] = useState<LoadStatus>(controller.footerStatus);
+  useEffect(() => {
+    const sync = () => startTransition(() => setStatus(controller.footerStatus));
+    // A change between this render and its effect.
+    sync();
+    return controller.addStatusListener(sync);
+  }, [controller]);
+  return status;
 }
 
 /** Lies behind the list; keeps showing a result while the header closes. */
