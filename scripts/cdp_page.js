@@ -1,11 +1,12 @@
 /* global Buffer */
 // A bare Chromium page driven over the DevTools protocol on a pipe, for the
 // scroll benches. Playwright enables the protocol's network domain on every
-// page it drives, and with it the browser keeps each response body for the
-// protocol: when a picture's resource dies, the next full collection copies the
-// picture's bytes, inside its pause. Over a feed of pictures that adds tens of
-// milliseconds to each collection, which no phone or user's browser pays. This
-// driver enables only the domains the benches use.
+// page it drives, so that the browser keeps response bodies for the protocol.
+// With it on, each full collection spends time in its pause on every picture
+// that died since the last one, in proportion to the picture's bytes (300 dead
+// 18 KB pictures: 15 ms against 0.2 ms without it). Over a feed of pictures
+// that adds tens of milliseconds to each pause, which no phone or user's
+// browser pays. This driver enables only the domains the benches use.
 const { spawn } = require('child_process');
 const fs = require('fs');
 const os = require('os');
