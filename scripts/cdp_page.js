@@ -116,10 +116,8 @@ async function openPage({ send, listeners, sessionId, browserContextId, viewport
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const errors = [];
   on('Runtime.exceptionThrown', (p) => {
     const text = p.exceptionDetails.exception?.description ?? p.exceptionDetails.text;
-    errors.push(text);
     console.error(`page error: ${text}`);
   });
   await Promise.all([call('Page.enable'), call('Runtime.enable')]);
@@ -145,8 +143,6 @@ async function openPage({ send, listeners, sessionId, browserContextId, viewport
 
   return {
     send: call,
-    /** Calls `handler` with the params of each `method` event of this page; gives the unsubscribe. */
-    on,
     evaluate,
     waitForTimeout,
     async goto(url) {
@@ -184,7 +180,6 @@ async function openPage({ send, listeners, sessionId, browserContextId, viewport
       const { data } = await call('Page.captureScreenshot', { format: 'png' });
       fs.writeFileSync(file, Buffer.from(data, 'base64'));
     },
-    errors,
     close: () => send('Target.disposeBrowserContext', { browserContextId }),
   };
 }
