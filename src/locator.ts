@@ -1,4 +1,5 @@
 import type { Api } from './repository/api';
+import { DirectHttpApi, type DirectApi } from './repository/direct_operations';
 import { HttpApi } from './repository/http_api';
 import { MockApi } from './repository/mock_api';
 import { NavigateService } from './server/navigate_service';
@@ -52,10 +53,15 @@ export class ServiceLocator {
 
 export const Services = {
   api: new ServiceKey<Api>('Api'),
+  directApi: new ServiceKey<DirectApi>('DirectApi'),
   navigateService: NavigateService,
 } as const;
 
 export const locator = new ServiceLocator();
+
+// The direct requests have one server in every run, so they are served before
+// any set-up; a test's stand-in registered over it answers instead.
+locator.registerLazySingleton(Services.directApi, (): DirectApi => new DirectHttpApi());
 
 /** Fills the locator: the Api (development twin when `isTest`) and the navigator holder. */
 export function setupLocator({ isTest }: { isTest: boolean }): void {

@@ -11,61 +11,23 @@ import {
   useBottomSheet,
 } from '../common/widget/bottom_sheet';
 import { MyFlatButton } from '../common/widget/my_flat_button';
-import { AnswerModel } from '../models/answer_model';
-import { QuestionModel } from '../models/question_model';
-import { TopicModel } from '../models/topic_model';
-import type { BaseResp, FormValue } from '../net/dio_util';
-import { directApi, reportPaths, type ReportPath } from '../repository/direct_api';
-import { Formatting } from './formatting';
+import type { ReportPath } from '../repository/direct_api';
+import {
+  hideUser,
+  sendReport,
+  sent,
+  targetOf,
+  type FeedbackModel,
+  type ReportFields,
+} from './feedback_requests';
 import { Messages } from './messages';
 
 // Hiding and reporting content, the coin picker and the coin balance.
 
-export type FeedbackModel = TopicModel | QuestionModel | AnswerModel;
-export type ReportFields = Record<string, FormValue>;
+export { getRestGold } from './feedback_requests';
+export type { FeedbackModel, ReportFields } from './feedback_requests';
 
 const coin = require('../../assets/images/jinbi.webp') as number;
-
-interface Target {
-  hide: () => Promise<BaseResp>;
-  reportPath: ReportPath;
-  idField: string;
-}
-
-function targetOf(model: FeedbackModel): Target | null {
-  if (model instanceof TopicModel) {
-    return {
-      hide: () => directApi.hideTopic({ topicId: model.id }),
-      reportPath: reportPaths.topic,
-      idField: 'topic_id',
-    };
-  }
-  if (model instanceof QuestionModel) {
-    return {
-      hide: () => directApi.hideQuestion({ questionId: model.id }),
-      reportPath: reportPaths.question,
-      idField: 'question_id',
-    };
-  }
-  if (model instanceof AnswerModel) {
-    return {
-      hide: () => directApi.hideAnswer({ answerId: model.id }),
-      reportPath: reportPaths.answer,
-      idField: 'answer_id',
-    };
-  }
-  return null;
-}
-
-/** True once the request has succeeded. A refusal shows nothing. */
-async function sent(request: () => Promise<BaseResp>): Promise<boolean> {
-  try {
-    await request();
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The rows of the report sheet: each sends its reason (position and text) with `fields`. */
 export function buildReportItems(path: ReportPath, fields: ReportFields): React.ReactElement[] {
@@ -77,7 +39,7 @@ export function buildReportItems(path: ReportPath, fields: ReportFields): React.
         fields.type = index + 1;
         fields.title = option.text;
         console.debug(JSON.stringify(fields));
-        void sent(() => directApi.report({ path, fields })).then((done) => {
+        void sendReport(path, fields).then((done) => {
           if (done) Messages.showSuccess('举报成功,平台将会在24小时之内做出处理');
         });
       }}
@@ -96,7 +58,7 @@ export async function doFeedback({ model, value }: { model: FeedbackModel; value
   switch (value) {
     case MoreType.shield_user: {
       const user = model.user;
-      if (await sent(() => directApi.hideUser({ userId: user?.id }))) {
+      if (await hideUser(user?.id)) {
         Messages.showSuccess(`刷新后，您将不会再看到‘${user?.nickname ?? ''}’`);
       }
       break;
@@ -171,21 +133,6 @@ export async function showCoinModal({
     />
   ));
   return chosen;
-}
-
-/** The signed-in user's coin balance in whole coins; 0 on any failure. */
-export async function getRestGold(): Promise<number> {
-  try {
-    const resp = await directApi.getRestGold();
-    if (resp.status !== '200') return 0;
-    const data: unknown = resp.data;
-    const gold = typeof data === 'object' && data !== null ? (data as { gold?: unknown }).gold : undefined;
-    const text = gold === undefined || gold === null ? '0.00' : gold;
-    if (typeof text !== 'string') return 0;
-    return Formatting.wholeCoins(text) ?? 0;
-  } catch {
-    return 0;
-  }
 }
 
 const styles = StyleSheet.create({

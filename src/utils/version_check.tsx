@@ -4,42 +4,18 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions }
 import { heitiFont } from '../common/widget/fonts';
 import { MyCloseButton } from '../common/widget/my_close_button';
 import { MyExtendedImage } from '../common/widget/my_extended_image';
-import { locator, Services } from '../locator';
-import { NoticeModel } from '../models/notice_model';
+import type { NoticeModel } from '../models/notice_model';
 import type { VersionModel } from '../models/version_model';
-import { RequestError } from '../net/dio_util';
 import { HtmlPage } from '../page/pages';
-import { isIOS } from '../platform/os';
-import { directApi } from '../repository/direct_api';
 import { PageRoute } from '../server/navigate_service';
-import { amapUtil } from './amap_util';
-import { AppInfo } from './app_info';
 import { NavigatorUtils } from './navigator_utils';
 import { Messages } from './messages';
+import { activityNotice, failureText, isWebAddress, newerVersion, NO_ACTIVITY } from './server_news';
 import { Session } from './session';
 
-// News from the server: a newer version of the app, and the activity notice.
+// News from the server shown to the user: a newer version of the app, and the activity notice.
 
-const NO_ACTIVITY = '近期暂无活动，尽请期待';
-
-/** A check that could not be carried out, with the text to show for it. */
-class CheckFailure extends Error {}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** "1.2.3" → 123; a text that is no number once its points are removed fails. */
-export function appVersionNumber(version: string): number {
-  const digits = version.replace(/\./g, '');
-  if (!/^\d+$/.test(digits)) throw new CheckFailure('出错了');
-  return Number(digits);
-}
-
-/** Only web addresses are handed to the system: a download address is never a script or an app link. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
-}
+export { appVersionNumber, isWebAddress } from './server_news';
 
 async function openDownload(url: string | null): Promise<void> {
   if (!isWebAddress(url)) return;
@@ -48,12 +24,6 @@ async function openDownload(url: string | null): Promise<void> {
   } catch {
     // nothing can open it: nothing is shown
   }
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof RequestError) return Messages.eToString(error);
-  if (error instanceof CheckFailure) return error.message;
-  return '出错了';
 }
 
 /**
@@ -65,9 +35,7 @@ export async function checkUpdate(options: { cb?: () => void } = {}): Promise<vo
   const { cb } = options;
   let newer: VersionModel | null = null;
   try {
-    if (AppInfo.version === '') await AppInfo.getAppInfo();
-    const version = await directApi.latestVersion({ platform: isIOS() ? 1 : 2 });
-    if (appVersionNumber(AppInfo.version) < (version.code ?? 0)) newer = version;
+    newer = await newerVersion();
   } catch (error) {
     if (cb !== undefined) {
       await Messages.showAlertDialog({ title: '更新提示', content: failureText(error), action2: '知道了' });
@@ -165,12 +133,7 @@ export async function checkActivity(options: { cb?: (text: string) => void } = {
   if (Session.getToken() === '') return;
   let notice: NoticeModel;
   try {
-    const addressData = await amapUtil.getAddressData();
-    const resp = await locator.get(Services.api).getActivity({ isMyCenter: cb !== undefined, addressData });
-    const data: unknown = resp.data;
-    if (resp.status !== '200' || !isMap(data) || !isMap(data.notice)) throw new CheckFailure(NO_ACTIVITY);
-    notice = NoticeModel.fromJson(data.notice);
-    if (notice.resources === null) throw new CheckFailure(NO_ACTIVITY);
+    notice = await activityNotice(cb !== undefined);
   } catch {
     cb?.(NO_ACTIVITY);
     return;
