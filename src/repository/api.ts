@@ -15,7 +15,7 @@ import type { ReplyModel } from '../models/reply_model';
 import type { TopicModel } from '../models/topic_model';
 import type { UserModel } from '../models/user_model';
 import type { BaseResp, UploadPart } from '../net/dio_util';
-import type { UserListType } from '../page/views/user_list/user_list_type';
+import type { UserListType } from './user_list_type';
 
 export type { UploadPart } from '../net/dio_util';
 

@@ -13,7 +13,7 @@ import { ReplyModel } from '../models/reply_model';
 import { TopicModel } from '../models/topic_model';
 import { UserModel } from '../models/user_model';
 import { BaseResp, Method, type UploadPart } from '../net/dio_util';
-import { UserListType } from '../page/views/user_list/user_list_type';
+import { UserListType } from './user_list_type';
 import type { Api, UploadFile } from './api';
 import {
   listOf,

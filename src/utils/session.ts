@@ -1,6 +1,5 @@
 import { Config } from '../config';
 import { UserModel } from '../models/user_model';
-import type { UserBloc } from '../page/app/bloc/user_bloc';
 import { SpHelper, SpKeys } from './sp_helper';
 
 // The signed-in user, the login token and the one code countdown of the app.
@@ -47,7 +46,7 @@ export class CountDownTimer {
 
 export const Session = {
   /** Whether `id` is the id of the user that `userBloc` holds (the guest's -10 when signed out). */
-  isMyself(userBloc: UserBloc, id: number | null | undefined): boolean {
+  isMyself(userBloc: { readonly state: UserModel }, id: number | null | undefined): boolean {
     return userBloc.state.id === id;
   },
 

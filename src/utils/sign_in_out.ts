@@ -1,6 +1,6 @@
 import { UserModel } from '../models/user_model';
 import { DioUtil, type BaseResp } from '../net/dio_util';
-import { ClearUser, UpdateUser, type UserBloc } from '../page/app/bloc/user_bloc';
+import { ClearUser, UpdateUser, type UserBloc } from './user_holder';
 import { SpHelper, SpKeys } from './sp_helper';
 import { Utils } from './utils';
 

@@ -16,7 +16,7 @@ import {
 
 import { useBloc } from '../../lib/bloc';
 import type { LocalFile } from '../../models/local_file';
-import { UserBloc } from '../../page/app/bloc/user_bloc';
+import { UserBloc } from '../../utils/user_holder';
 import { PageRoute } from '../../server/navigate_service';
 import { downscalePicture } from '../../utils/fit_picture';
 import { NavigatorUtils, usePageRoute } from '../../utils/navigator_utils';

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { startAddress, webViewNavigation } from '../../page/html/web_navigation';
-import { spinnerColors, WebPageFrame } from '../../page/html/web_page_frame';
+import { startAddress, webViewNavigation } from './web_page/web_navigation';
+import { spinnerColors, WebPageFrame } from './web_page/web_page_frame';
 
 export interface MyWebViewProps {
   url: string;

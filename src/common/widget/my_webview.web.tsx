@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
-import { startAddress, webFrameSandbox } from '../../page/html/web_navigation';
-import { spinnerColors, WebPageFrame } from '../../page/html/web_page_frame';
+import { startAddress, webFrameSandbox } from './web_page/web_navigation';
+import { spinnerColors, WebPageFrame } from './web_page/web_page_frame';
 
 export interface MyWebViewProps {
   url: string;

@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
-import type { CollectFollowProps } from '../../page/collect_follow/collect_follow';
 import { CollectFollow, MyCoin, MyDiamond } from '../../page/pages';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
@@ -109,7 +108,7 @@ export function UserHeader({
   const exp = experienceOf(user.level, user.experience);
   const followed = user.follows !== null && user.follows.length > 0;
   const listsOf = followAble ? (user.id ?? undefined) : undefined;
-  const collectFollow = (props: CollectFollowProps) => open(<CollectFollow {...props} />);
+  const collectFollow = (props: React.ComponentProps<typeof CollectFollow>) => open(<CollectFollow {...props} />);
 
   let trailing: React.ReactNode = null;
   if (followAble) {

@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '../../lib/bloc';
 import type { UserModel } from '../../models/user_model';
-import { UserBloc } from '../../page/app/bloc/user_bloc';
+import { UserBloc } from '../../utils/user_holder';
 import { Utils } from '../../utils/utils';
 
 /** The signed-in user (the guest when nobody is); redraws the caller on every change. */

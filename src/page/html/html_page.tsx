@@ -4,8 +4,8 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { channelBootstrap, isOwnPage, paramsScript, readChannelMessage } from './html_channels';
 import { handleChannelMessage } from './html_handlers';
-import { startAddress, webViewNavigation } from './web_navigation';
-import { spinnerColors, WebPageFrame } from './web_page_frame';
+import { startAddress, webViewNavigation } from '../../common/widget/web_page/web_navigation';
+import { spinnerColors, WebPageFrame } from '../../common/widget/web_page/web_page_frame';
 
 export interface HtmlPageProps {
   url: string;

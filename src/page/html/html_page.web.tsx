@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { isOwnPage, readChannelMessage } from './html_channels';
 import { handleChannelMessage } from './html_handlers';
-import { startAddress, webFrameSandbox } from './web_navigation';
-import { spinnerColors, WebPageFrame } from './web_page_frame';
+import { startAddress, webFrameSandbox } from '../../common/widget/web_page/web_navigation';
+import { spinnerColors, WebPageFrame } from '../../common/widget/web_page/web_page_frame';
 
 export interface HtmlPageProps {
   url: string;

@@ -19,7 +19,7 @@ import { UserModel } from '../../models/user_model';
 import { VersionModel } from '../../models/version_model';
 import { BaseResp, RequestError, type UploadPart } from '../../net/dio_util';
 import { parseMultipart, reply, startServer, type Part, type TestServer } from '../../net/testing/servers';
-import { UserListType } from '../../page/views/user_list/user_list_type';
+import { UserListType } from '../user_list_type';
 import type { Api, UploadFile } from '../api';
 import type { DirectApi, ReportPath } from '../direct_api';
 

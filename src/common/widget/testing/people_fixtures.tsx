@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../../../lib/bloc';
 import { UserModel } from '../../../models/user_model';
-import { UpdateUser, UserBloc } from '../../../page/app/bloc/user_bloc';
+import { UpdateUser, UserBloc } from '../../../utils/user_holder';
 import { Utils } from '../../../utils/utils';
 
 // Fixtures of the people parts' component tests.

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { MyWebView } from '../../../common/widget/my_webview';
 import { loadIconFonts } from '../../../common/widget/testing/icon_fonts';
 import { HtmlPage } from '../html_page';
-import { mayLoadInWebView, startAddress } from '../web_navigation';
+import { mayLoadInWebView, startAddress } from '../../../common/widget/web_page/web_navigation';
 
 // The real component, with its default rule, is what the pages must override.
 jest.unmock('react-native-webview');

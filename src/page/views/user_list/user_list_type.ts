@@ -1,7 +1,1 @@
-/** The kinds of user list: the signed-in user's or another user's fans and subscriptions. */
-export enum UserListType {
-  myFollows = 'myFollows',
-  myCollects = 'myCollects',
-  personFollows = 'personFollows',
-  personCollects = 'personCollects',
-}
+export { UserListType } from '../../../repository/user_list_type';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMyTheme } from '../../common/theme';
-import { MyAppBar } from '../../common/widget/my_appbar';
-import { MyCircularProgress } from '../../common/widget/my_circular_progress';
+import { useMyTheme } from '../../theme';
+import { MyAppBar } from '../my_appbar';
+import { MyCircularProgress } from '../my_circular_progress';
 
 export const spinnerColors = { html: '#448AFF', plain: '#9E9E9E' } as const;
 
