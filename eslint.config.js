@@ -49,15 +49,17 @@ const pageImports = [
   // TEMP-MERGE: removed when the other branches land
   {
     files: ['src/common/widget/refresh_scaffold.tsx'],
-    allowed: ['./pages.tsx', './default/failure_page.tsx', './default/no_data_page.tsx', './default/refresh_page.tsx'],
+    allowed: [
+      './pages.tsx',
+      './default/failure_page.tsx',
+      './default/no_data_page.tsx',
+      './default/refresh_page.tsx',
+    ],
   },
 ];
 const testCode = ['src/**/__tests__/**', 'src/**/testing/**', 'src/__mocks__/**'];
 const layerRule = (allowed) => ({
-  'import/no-restricted-paths': [
-    'error',
-    { zones: [belowScreens, belowScreensUtils, belowPages(allowed)] },
-  ],
+  'import/no-restricted-paths': ['error', { zones: [belowScreens, belowScreensUtils, belowPages(allowed)] }],
 });
 
 // ---- requests ----
