@@ -31,16 +31,3 @@ export class SyncShowFloatBtn {
   ) {}
 }
 
-// Subscribed by the answer detail page; nothing sends them.
-export class SyncAnswerLike {
-  constructor(readonly key: PageKey) {}
-}
-export class SyncAnswerUnLike {
-  constructor(readonly key: PageKey) {}
-}
-export class SyncAnswerReward {
-  constructor(readonly key: PageKey) {}
-}
-export class SyncQuestionAddAnswerReply {
-  constructor(readonly key: PageKey) {}
-}

@@ -23,8 +23,6 @@ import type { TopicDetailProps } from './topic_detail/topic_detail';
 // puts each page in a chunk of its own.
 //
 //   NavigatorUtils.push(<Person userId={id} />)
-//
-// A page is built by rewriting its own file; its line here stays.
 
 /** What a page shows while its code loads: the bare page background, so opening shows no blank frame. */
 function PageBackground(): React.JSX.Element {

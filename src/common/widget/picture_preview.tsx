@@ -20,6 +20,3 @@ export interface PicturePreviewArgs {
 export function imagePreview({ images, thumbnails, index }: PicturePreviewArgs): void {
   void NavigatorUtils.showAsDialog(<ImagesPreview images={images} thumbnails={thumbnails} index={index} />);
 }
-
-/** The former name, kept while callers move over to `imagePreview`. */
-export const previewPictures = imagePreview;

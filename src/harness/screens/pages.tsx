@@ -25,8 +25,8 @@ import { AppNavigator, NavigatorUtils } from '../../utils/navigator_utils';
 import { SpHelper } from '../../utils/sp_helper';
 import { HarnessButton } from '../harness_button';
 
-// Test-only screen: one button per page that no built screen opens yet, each
-// opening the page with the arguments its callers give it.
+// Test-only screen: one button per page, each opening the page with the
+// arguments its callers give it.
 
 if (!locator.isRegistered(Services.navigateService)) setupLocator({ isTest: true });
 

@@ -12,8 +12,8 @@ import { HtmlPage, MyAchievement, MyCoin, MyDiamond, MyInvite } from '../../page
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 
-// Test-only screen: the whole app from its root, with a panel of the actions
-// that the content pages (not built yet) would take.
+// Test-only screen: the whole app from its root, with a panel of actions that
+// the content pages take, to drive them without those pages.
 
 const topic = TopicModel.fromJson({ id: 1, user: { id: 2, nickname: '图书馆常驻' } });
 const question = QuestionModel.fromJson({ id: 1 });

@@ -25,7 +25,7 @@ import { MyAppBar } from '../../common/widget/my_appbar';
 import { MyCircularProgress } from '../../common/widget/my_circular_progress';
 import { MyExtendedImage } from '../../common/widget/my_extended_image';
 import { showWheelPicker } from '../../common/widget/my_wheel_picker';
-import { previewPictures } from '../../common/widget/picture_preview';
+import { imagePreview } from '../../common/widget/picture_preview';
 import { ShareButton } from '../../common/widget/share_button';
 import { showModalBottomSheet, useBottomSheet } from '../../common/widget/bottom_sheet';
 import { VideoCard } from '../../common/widget/video_card';
@@ -531,7 +531,7 @@ function PictureGrid({
           testID={`publish-picture-remove-${i}`}
           child={
             <Pressable
-              onPress={() => previewPictures({ images: uris.map((u) => ({ uri: u })), index: i })}
+              onPress={() => imagePreview({ images: uris.map((u) => ({ uri: u })), index: i })}
               testID={`publish-picture-${i}`}
             >
               <Thumbnail uri={uri} size={cell} />

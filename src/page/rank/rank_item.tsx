@@ -6,7 +6,7 @@ import { Avatar } from '../../common/widget/avatar';
 import { colorWithOpacity } from '../../common/widget/color_alpha';
 import { ImageButton } from '../../common/widget/image_button';
 import { Images } from '../../common/widget/images';
-import { previewPictures } from '../../common/widget/picture_preview';
+import { imagePreview } from '../../common/widget/picture_preview';
 import { RadiusImage } from '../../common/widget/radius_image';
 import { PlayBadge } from '../../common/widget/video_card';
 import { FullVideo } from '../../common/widget/video_recommend';
@@ -119,7 +119,7 @@ function RankResources({
           key={i}
           url={r.cover ?? ''}
           width={90}
-          onPressed={() => previewPictures({ images, thumbnails, index: i })}
+          onPressed={() => imagePreview({ images, thumbnails, index: i })}
           testID={`${testID}-picture-${i}`}
         />
       ))}
