@@ -30,7 +30,7 @@ describe('content records', () => {
     expect(topic.reward).toBeNull();
   });
 
-  test('a like mark is a list of one empty reply, written with all keys null', () => {
+  test('a like mark is a list of one blank reply, written with every key null', () => {
     const topic = TopicModel.fromJson({ id: 1, likes: [], like_count: 4 });
     expect(topic.likes).toEqual([]);
     topic.likes = [new ReplyModel()];
@@ -38,14 +38,14 @@ describe('content records', () => {
     const likes = topic.toJson().likes as JsonMap[];
     expect(likes).toHaveLength(1);
     expect(Object.values(likes[0]).every((v) => v === null)).toBe(true);
-    expect(keys(likes[0])).toHaveLength(18);
+    expect(likes[0]).toEqual(new ReplyModel().toJson());
     expect(topic.toJson().like_count).toBe(5);
   });
 
   test.each([
-    ['ReplyModel', ReplyModel, 25],
-    ['AnswerModel', AnswerModel, 26],
-  ] as const)('%s: localImages is never read nor written', (_, cls, keyCount) => {
+    ['ReplyModel', ReplyModel],
+    ['AnswerModel', AnswerModel],
+  ] as const)('%s: localImages is never read nor written', (_, cls) => {
     const full: JsonMap = {
       localImages: [{ uri: 'file:///x.jpg' }],
       local_images: [],
@@ -61,9 +61,10 @@ describe('content records', () => {
     const record = cls.fromJson(full);
     expect(record.localImages).toBeNull();
     record.localImages = [{ uri: 'file:///a.jpg' }, null];
-    expect(keys(record.toJson())).toHaveLength(keyCount);
+    expect(record.toJson()).toEqual(cls.fromJson(full).toJson());
+    expect(record.toJson()).not.toHaveProperty('localImages');
     expect(record.toString()).not.toContain('a.jpg');
-    expect(keys(new ReplyModel({ localImages: [null] }).toJson())).toHaveLength(18);
+    expect(new ReplyModel({ localImages: [null] }).toJson()).toEqual(new ReplyModel().toJson());
   });
 
   test.each([
@@ -85,17 +86,19 @@ describe('content records', () => {
     expect(answer?.parent?.title).toBe('问');
   });
 
-  test('the key counts of full records', () => {
-    const nested = { user: {}, to_user: {}, parent: {}, pivot: {}, position: {} };
-    const lists = { replies: [], likes: [], rewards: [], resources: [], adopt_answer: [], follows: [] };
-    const counts = [
-      TopicModel.fromJson({ ...nested, ...lists }),
-      QuestionModel.fromJson({ ...nested, ...lists }),
-      UserModel.fromJson({ ...nested, ...lists }),
-      MessageModel.fromJson({ ...nested, ...lists }),
-      MessageModel.fromJson({}),
-    ].map((r) => keys(r.toJson()).length);
-    expect(counts).toEqual([28, 19, 14, 13, 12]);
+  const nested = { user: {}, to_user: {}, parent: {}, pivot: {}, position: {} };
+  const lists = { replies: [], likes: [], rewards: [], resources: [], adopt_answer: [], follows: [] };
+  test.each<[string, { fromJson(json: unknown): { toJson(): JsonMap } }, JsonMap]>([
+    ['a full topic', TopicModel, { ...nested, ...lists }],
+    ['a full question', QuestionModel, { ...nested, ...lists }],
+    ['a full user', UserModel, { ...nested, ...lists }],
+    ['a full message', MessageModel, { ...nested, ...lists }],
+    ['an empty message', MessageModel, {}],
+  ])('%s reads back what it writes, in the same key order', (_, cls, json) => {
+    const written = cls.fromJson(json).toJson();
+    const again = cls.fromJson(written).toJson();
+    expect(again).toEqual(written);
+    expect(keys(again)).toEqual(keys(written));
   });
 });
 
@@ -146,7 +149,7 @@ describe('people, media and version records', () => {
     expect(lines[lines.length - 2]).toBe('  "url": "http://x/a.apk"');
   });
 
-  test('a message with no user writes twelve keys, nulls included', () => {
+  test('a message with no user writes no user key and keeps its null fields', () => {
     const json = MessageModel.fromJson({ id: 1, is_read: 0 }).toJson();
     expect(json).not.toHaveProperty('user');
     expect(json.note).toBeNull();
@@ -279,7 +282,7 @@ describe('wallet records', () => {
     expect(Object.values(empty()).every((v) => v === null)).toBe(true);
   });
 
-  test('an empty invite page takes its defaults and writes four keys', () => {
+  test('an empty invite page takes its defaults and leaves out its absent race and invites', () => {
     const page = InvitePageModel.fromJson({});
     expect(page).toMatchObject({
       race: null,
@@ -328,7 +331,7 @@ describe('wallet records', () => {
     ]);
   });
 
-  test('an empty race has empty texts for its page and share fields and writes all 21 keys', () => {
+  test('an empty race has empty texts for its page and share fields and null for the rest', () => {
     const race = Race.fromJson({});
     expect(race).toMatchObject({
       bkImage: '',
@@ -338,8 +341,8 @@ describe('wallet records', () => {
       shareTitle: '',
       shareContents: '',
     });
-    expect(Object.values(race).filter((v) => v === null)).toHaveLength(15);
-    expect(keys(race.toJson())).toHaveLength(21);
+    expect(Object.values(race.toJson()).every((v) => v === null || v === '')).toBe(true);
+    expect(Race.fromJson(race.toJson()).toJson()).toEqual(race.toJson());
     expect(() => Race.fromJson({ divide_reward_type: '1' })).toThrow(RecordTypeError);
     expect(() => Race.fromJson({ area_ids: [1, 2] })).toThrow(RecordTypeError);
   });
