@@ -6,6 +6,7 @@
 
 const SPLASH = '[data-testid="splash"]';
 
+// App-wide: the page has one first frame, watched once per run.
 let watching = false;
 
 function release(observer: MutationObserver): void {

@@ -36,6 +36,7 @@ export function checkReply(data: unknown): ReplyVerdict {
   return { pass: false, status, message };
 }
 
+// App-wide: every refused reply of the run shares one login page.
 let loginOpen = false;
 
 /** Opens the password login (with a back arrow) over the current pages, one at a time. */
