@@ -44,8 +44,12 @@ const pageImports = [
   { files: ['src/utils/navigator_utils.tsx'], allowed: ['./pages.tsx'] },
   // The activity notice's picture opens its web page.
   { files: ['src/utils/version_check.tsx'], allowed: ['./pages.tsx'] },
-  // The header's counters open the follow and fan lists and the diamond and coin pages.
-  { files: ['src/common/widget/user_header.tsx'], allowed: ['./pages.tsx'] },
+  // The header's counters open the follow and fan lists and the diamond and coin pages,
+  // and are the my page's own counter button.
+  {
+    files: ['src/common/widget/user_header.tsx'],
+    allowed: ['./pages.tsx', './my/widget/vertical_text_button.tsx'],
+  },
   // TEMP-MERGE: removed when the other branches land
   {
     files: ['src/common/widget/refresh_scaffold.tsx'],

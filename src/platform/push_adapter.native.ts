@@ -2,6 +2,7 @@ import JPush from 'jpush-react-native';
 
 import type { AdapterFactory } from './adapter_half';
 import { type ChannelMap, type ChannelValue, PlatformException } from './channel_types';
+import { isIOS } from './os';
 
 // The push channel on the vendor's React Native library. Its native halves are
 // linked by autolinking; the key and channel reach Android's manifest through
@@ -13,15 +14,44 @@ export const ALIAS_TIMEOUT_MS = 15000;
 type Notification = Parameters<Parameters<typeof JPush.addNotificationListener>[0]>[0];
 type TagAliasResult = Parameters<Parameters<typeof JPush.addTagAliasListener>[0]>[0];
 
-function payloadOf(notification: Notification): ChannelMap {
-  const extras: ChannelMap = {};
-  for (const [key, value] of Object.entries(notification.extras ?? {})) extras[key] = String(value);
-  return {
+const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Bridge values as they are; anything that cannot cross a channel becomes its text. */
+function channelValue(value: unknown): ChannelValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(channelValue);
+  if (isRecord(value)) {
+    const map: ChannelMap = {};
+    for (const [key, entry] of Object.entries(value)) map[key] = channelValue(entry);
+    return map;
+  }
+  return String(value);
+}
+
+/**
+ * The payload as the push channel carries it, whichever way the library
+ * unpacked it: on iOS the app's fields at the top of the map, as APNs sends
+ * them; on Android inside "extras" as the JSON text of the push's extra. The
+ * library gives the app's fields in `extras` on both: on Android every value
+ * is already text (digits for numbers), on iOS they keep their types. A
+ * notification without extras carries none, which the app refuses.
+ */
+export function payloadOf(notification: Notification, ios: boolean): ChannelMap {
+  const head: ChannelMap = {
     messageID: notification.messageID ?? null,
     title: notification.title ?? null,
     content: notification.content ?? null,
-    extras,
   };
+  const extras: unknown = notification.extras;
+  if (!isRecord(extras)) return head;
+  if (ios) return { ...head, ...(channelValue(extras) as ChannelMap) };
+  return { ...head, extras: { [ANDROID_EXTRA]: JSON.stringify(extras) } };
 }
 
 export const pushAdapter: AdapterFactory = (toApp) => {
@@ -29,15 +59,23 @@ export const pushAdapter: AdapterFactory = (toApp) => {
   const aliasWaits = new Map<number, (result: TagAliasResult) => void>();
   let listening = false;
 
+  // The notification that launched the app reaches the listener as soon as
+  // the library starts, long before the app asks for it: it is kept until then.
+  let launch: ChannelMap | null = null;
+  let launchAsked = false;
+
   const listen = () => {
     if (listening) return;
     listening = true;
     JPush.addNotificationListener((notification) => {
-      const method =
-        notification.notificationEventType === 'notificationOpened'
-          ? 'onOpenNotification'
-          : 'onReceiveNotification';
-      void toApp(method, payloadOf(notification));
+      const payload = payloadOf(notification, isIOS());
+      if (notification.notificationEventType !== 'notificationOpened') {
+        void toApp('onReceiveNotification', payload);
+      } else if (!launchAsked && launch === null) {
+        launch = payload;
+      } else {
+        void toApp('onOpenNotification', payload);
+      }
     });
     JPush.addTagAliasListener((result) => aliasWaits.get(result.sequence)?.(result));
   };
@@ -76,8 +114,11 @@ export const pushAdapter: AdapterFactory = (toApp) => {
       JPush.requestPermission();
       return null;
     },
-    // The library queues the notification that launched the app and delivers
-    // it as an opened notification once the handlers listen.
-    getLaunchAppNotification: () => ({}),
+    getLaunchAppNotification: () => {
+      launchAsked = true;
+      const first = launch ?? {};
+      launch = null;
+      return first;
+    },
   };
 };

@@ -28,6 +28,11 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const nativeDriver = Platform.OS !== 'web';
 
+// Callers often pass a glyph literal made anew at each render.
+function glyphKey(icon: IconGlyph): string {
+  return typeof icon === 'number' ? String(icon) : JSON.stringify(icon);
+}
+
 /** The icon of one `active` value, scaling in when it appears and out when it leaves (also the like toggle's). */
 export function SwitchingIcon({
   icon,
@@ -41,17 +46,19 @@ export function SwitchingIcon({
   active: boolean;
 }) {
   const [shown, setShown] = useState(active);
-  const [leaving, setLeaving] = useState<{ color: string } | null>(null);
+  const [leaving, setLeaving] = useState<{ color: string; icon: IconGlyph } | null>(null);
   const [scaleIn] = useState(() => new Animated.Value(1));
   const [scaleOut] = useState(() => new Animated.Value(0));
   const [lastColor, setLastColor] = useState(color);
+  const [lastIcon, setLastIcon] = useState(icon);
 
   if (shown !== active) {
     // The flag changed: the icon drawn so far leaves, the new one comes in.
     setShown(active);
-    setLeaving({ color: lastColor });
+    setLeaving({ color: lastColor, icon: lastIcon });
   }
   if (lastColor !== color) setLastColor(color);
+  if (glyphKey(lastIcon) !== glyphKey(icon)) setLastIcon(icon);
 
   useEffect(() => {
     if (leaving === null) return;
@@ -83,7 +90,7 @@ export function SwitchingIcon({
   return (
     <View style={{ width: size, height: size }}>
       <Animated.View style={[styles.layer, { transform: [{ scale: scaleOut }] }]}>
-        <Glyph icon={icon} size={size} color={leaving.color} />
+        <Glyph icon={leaving.icon} size={size} color={leaving.color} />
       </Animated.View>
       <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>{glyph}</Animated.View>
     </View>

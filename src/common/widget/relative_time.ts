@@ -37,7 +37,7 @@ export function timelineText(time: string, now: Date = new Date()): string {
   if (date === null) return time;
 
   if (isPreviousDay(date, now)) return `昨天 ${clock(date)}`;
-  if (date.getFullYear() < now.getFullYear()) {
+  if (date.getFullYear() !== now.getFullYear()) {
     return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${clock(date)}`;
   }
 

@@ -4,17 +4,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
+import { VerticalTextButton } from '../../page/my/widget/vertical_text_button';
 import { CollectFollow, MyCoin, MyDiamond } from '../../page/pages';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { Strings } from '../strings';
 import { useMyTheme } from '../theme';
 import { Avatar } from './avatar';
-import { colorWithOpacity } from './color_alpha';
 import { DividerLine } from './divider_line';
 import { paddingOf, type EdgeInsets } from './insets';
 import { LevelLabel } from './level_label';
-import { MyFlatButton } from './my_flat_button';
 import { MyOutlineButton } from './my_outline_button';
 import { imagePreview } from './picture_preview';
 import { RadiusFlatButton } from './radius_flat_button';
@@ -60,34 +59,7 @@ function balanceText(text: string | null | undefined): string {
   return Utils.getNum(Utils.wholeCoins(text ?? '0.00'), { showZero: true });
 }
 
-function VerticalTextButton({
-  title,
-  subTitle,
-  onPressed,
-  testID,
-}: {
-  title: string;
-  subTitle: string;
-  onPressed: () => void;
-  testID?: string;
-}): React.JSX.Element {
-  const theme = useMyTheme();
-  return (
-    <MyFlatButton
-      padding={{ top: 10, bottom: 10 }}
-      onPressed={onPressed}
-      testID={testID}
-      child={
-        <View style={styles.counter}>
-          <Text style={[styles.counterValue, { color: theme.textColor }]}>{title}</Text>
-          <Text style={[styles.counterLabel, { color: colorWithOpacity(theme.textColor, 0.6) }]}>
-            {subTitle}
-          </Text>
-        </View>
-      }
-    />
-  );
-}
+const counterPadding = { top: 10, bottom: 10 };
 
 function open(page: React.ReactElement): void {
   void NavigatorUtils.push(page);
@@ -218,6 +190,7 @@ export function UserHeader({
                 title={c.value}
                 subTitle={c.label}
                 onPressed={c.onPressed}
+                padding={counterPadding}
                 testID={`${testID}-counter-${c.label}`}
               />
               {c.tips === true ? <Image source={coinTips} style={styles.tips} contentFit="contain" /> : null}
@@ -240,9 +213,6 @@ const styles = StyleSheet.create({
   bar: { height: 2 },
   counters: { flexDirection: 'row', alignItems: 'center' },
   counterCell: { flex: 1 },
-  counter: { alignItems: 'center' },
-  counterValue: { fontSize: 14 },
-  counterLabel: { fontSize: 12 },
   separator: { width: 0.5, height: 30 },
   tips: { position: 'absolute', top: 1, right: 1, height: 13, width: 22 },
 });

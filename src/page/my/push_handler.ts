@@ -21,11 +21,13 @@ function textField(map: Record<string, unknown>, key: string): string | null {
   return value;
 }
 
+/** An integer, or its digits as text: Android's push library hands every extra over as text. */
 function intField(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
-  return value;
+  const n = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new TypeError(`${key} is not an integer`);
+  return n;
 }
 
 /**

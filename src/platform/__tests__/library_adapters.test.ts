@@ -112,13 +112,22 @@ describe('push on jpush-react-native', () => {
       channel: 'developer-default',
       production: true,
     });
-    const event = { messageID: '7', title: '新回复', content: '有人回复了你', extras: { topic_id: '12' } };
+    const event = { messageID: '7', title: '新回复', content: '有人回复了你', extras: { to_id: '12' } };
+    // As iOS carries it (the preset's platform): the app's fields at the top.
+    const carried = { messageID: '7', title: '新回复', content: '有人回复了你', to_id: '12' };
+    const open = (id: string) => ({ ...event, messageID: id, notificationEventType: 'notificationOpened' });
     m.jpushEmit('notification', { ...event, notificationEventType: 'notificationArrived' });
-    m.jpushEmit('notification', { ...event, notificationEventType: 'notificationOpened' });
+    // The first opened one, before the app asked for it, is the one that launched the app.
+    m.jpushEmit('notification', open('7'));
+    m.jpushEmit('notification', open('8'));
     await flush();
-
-    expect(received).toHaveBeenCalledWith(event);
-    expect(opened).toHaveBeenCalledWith(event);
+    expect(received.mock.calls).toEqual([[carried]]);
+    expect(opened.mock.calls).toEqual([[{ ...carried, messageID: '8' }]]);
+    await expect(push.getLaunchAppNotification()).resolves.toEqual(carried);
+    await expect(push.getLaunchAppNotification()).resolves.toEqual({});
+    m.jpushEmit('notification', open('9'));
+    await flush();
+    expect(opened.mock.calls.map(([p]) => p.messageID)).toEqual(['8', '9']);
   });
 
   test.each([

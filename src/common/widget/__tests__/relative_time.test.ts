@@ -34,6 +34,9 @@ describe('timelineText', () => {
     ['2020-05-20 12:30:00', noon, '30分钟后'],
     ['2020-05-20 17:00:00', noon, '5小时后'],
     ['2020-05-30 12:00:00', noon, '10天后'],
+    // another calendar year comes before any future age
+    ['2021-01-02 08:05:00', noon, '2021-01-02 08:05'],
+    ['2021-01-01 00:30:00', at(2020, 12, 31, 23, 50), '2021-01-01 00:30'],
   ])('%s at %s → %s', (time, now, expected) => {
     expect(timelineText(time, now)).toBe(expected);
   });

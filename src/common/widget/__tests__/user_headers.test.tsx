@@ -7,9 +7,11 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Session } from '../../../utils/session';
 import { MoreType, moreOptions } from '../../constants';
 import { BottomSheetHost, closeTopBottomSheet } from '../bottom_sheet';
+import { colorWithOpacity } from '../color_alpha';
 import { ItemUserHeader } from '../item_user_header';
 import { loadIconFonts } from '../testing/icon_fonts';
 import { renderWithUser, user } from '../testing/people_fixtures';
+import { VerticalTextButton } from '../../../page/my/widget/vertical_text_button';
 import { CollectFollow, MyCoin, MyDiamond } from '../../../page/pages';
 import { experienceOf, UserHeader } from '../user_header';
 
@@ -250,5 +252,35 @@ describe('UserHeader', () => {
       width: `${(4 / 7) * 100}%`,
       backgroundColor: '#BBBBBB',
     });
+  });
+});
+
+describe('VerticalTextButton', () => {
+  test('the value over its label in the title colour, with its padding, and a tap runs the action', async () => {
+    const pressed = jest.fn();
+    await renderWithUser(
+      <VerticalTextButton title="12" subTitle="粉丝" padding={{ top: 4, bottom: 6 }} onPressed={pressed} testID="vtb" />,
+    );
+    const button = screen.getByTestId('vtb');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ paddingTop: 4, paddingBottom: 6 });
+    const [title, subTitle] = within(button).getAllByText(/.+/);
+    expect([title.props.children, subTitle.props.children]).toEqual(['12', '粉丝']);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' });
+    expect(StyleSheet.flatten(subTitle.props.style)).toMatchObject({
+      fontSize: 12,
+      color: colorWithOpacity('rgba(0, 0, 0, 0.87)', 0.6),
+    });
+    fireEvent.press(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('builds the counters of the user card', async () => {
+    await renderWithUser(<UserHeader user={user({ id: 1 })} followAble={false} avatarSize={60} />, me);
+    expect(screen.UNSAFE_getAllByType(VerticalTextButton).map((b) => b.props.subTitle)).toEqual([
+      '订阅',
+      '粉丝',
+      '海星',
+      '栗币',
+    ]);
   });
 });

@@ -39,7 +39,9 @@ describe('the message of a notification', () => {
       true,
       { toModule: 'question_id', toId: null, operateType: null },
     ],
-    ['an id of the wrong type', { to_module: 'topic_id', to_id: '12' }, true, 'throws'],
+    ['an id as digits', { to_module: 'topic_id', to_id: '12' }, true, { toModule: 'topic_id', toId: 12 }],
+    ['an id of the wrong type', { to_module: 'topic_id', to_id: '12a' }, true, 'throws'],
+    ['an operate type of the wrong type', { to_module: 'answer_id', to_id: 3, operate_type: 1.5 }, true, 'throws'],
     ['an empty payload', {}, false, null],
     ['none', undefined, true, null],
   ])('%s', (_, payload, ios, expected) => {

@@ -7,7 +7,7 @@ import { ListBloc, patch, type ListState, type Undo } from '../list_kit';
 
 export type MessageListEvent =
   | { readonly type: 'Read'; readonly messageId: number; readonly onMarked?: () => Undo }
-  | { readonly type: 'Clear'; readonly onRefused?: () => void };
+  | { readonly type: 'Clear'; readonly onRefused?: () => void; readonly onAccepted?: () => void };
 
 const noPage = '消息加载失败';
 
@@ -32,7 +32,7 @@ export class MessageListBloc extends ListBloc<MessageModel, MessageListEvent> {
   }
 
   protected override mapEdit(event: MessageListEvent): AsyncIterable<ListState<MessageModel>> {
-    if (event.type === 'Clear') return this.clearSteps(event.onRefused);
+    if (event.type === 'Clear') return this.clearSteps(event);
     const { messageId, onMarked } = event;
     return this.edit({
       id: messageId,
@@ -51,7 +51,13 @@ export class MessageListBloc extends ListBloc<MessageModel, MessageListEvent> {
     });
   }
 
-  private async *clearSteps(onRefused: (() => void) | undefined): AsyncGenerator<ListState<MessageModel>> {
+  private async *clearSteps({
+    onRefused,
+    onAccepted,
+  }: {
+    onRefused?: () => void;
+    onAccepted?: () => void;
+  }): AsyncGenerator<ListState<MessageModel>> {
     try {
       await this.api.clearMessages();
     } catch (error) {
@@ -59,6 +65,7 @@ export class MessageListBloc extends ListBloc<MessageModel, MessageListEvent> {
       yield this.stateOf('LoadFailed', this.state.list, Utils.eToString(error));
       return;
     }
+    onAccepted?.();
     const list = this.state.list.map((m) => {
       m.isRead = 1;
       return m;
@@ -74,8 +81,8 @@ export class MessageListBloc extends ListBloc<MessageModel, MessageListEvent> {
     return this.add({ type: 'Read', messageId, onMarked });
   }
 
-  /** Marks every message read; `onRefused` runs when the server refuses. */
-  clear({ onRefused }: { onRefused?: () => void } = {}): Promise<void> {
-    return this.add({ type: 'Clear', onRefused });
+  /** Marks every message read; `onAccepted` or `onRefused` runs with the server's answer. */
+  clear({ onRefused, onAccepted }: { onRefused?: () => void; onAccepted?: () => void } = {}): Promise<void> {
+    return this.add({ type: 'Clear', onRefused, onAccepted });
   }
 }

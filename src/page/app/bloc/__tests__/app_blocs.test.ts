@@ -3,9 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UserModel } from '../../../../models/user_model';
 import type { Api } from '../../../../repository/api';
 import { resetSpHelperForTests, SpHelper, SpKeys } from '../../../../utils/sp_helper';
-import { CountBloc, CountEvent, RestoreCount } from '../count_bloc';
+import { ClearSettled, CountBloc, CountEvent, RestoreCount, TakeCount } from '../count_bloc';
 import { ThemeBloc, UpdateTheme } from '../theme_bloc';
 import { UpdateUser, UserBloc } from '../user_bloc';
+
+type Event = Parameters<CountBloc['dispatch']>[0];
 
 /** An Api whose unread count is answered by the test, one request at a time. */
 function unreadApi() {
@@ -21,15 +23,26 @@ async function settle(): Promise<void> {
 }
 
 describe('CountBloc', () => {
-  test.each<[string, number, (CountEvent | RestoreCount)[], number[]]>([
-    ['a restore adds back what was taken', 3, [CountEvent.read, new RestoreCount(1)], [2, 3]],
-    ['a restore after clear gives the whole count back', 4, [CountEvent.clear, new RestoreCount(4)], [0, 4]],
-    ['a restore of nothing publishes nothing', 2, [new RestoreCount(0)], []],
-    ['read at 3 publishes 2', 3, [CountEvent.read], [2]],
-    ['read at 0 publishes nothing', 0, [CountEvent.read], []],
-    ['clear at 0 publishes nothing', 0, [CountEvent.clear], []],
-    ['clear at 4 publishes 0', 4, [CountEvent.clear], [0]],
-    ['reads stop at 0', 2, [CountEvent.read, CountEvent.read, CountEvent.read], [1, 0]],
+  // A take and what its answer sends, as the message list sends them.
+  const refusedRead = (between: Event[] = []) => {
+    const t = new TakeCount(CountEvent.read);
+    return [t, ...between, new RestoreCount(t)];
+  };
+  const clear = (accepted: boolean) => {
+    const t = new TakeCount(CountEvent.clear);
+    return [t, new ClearSettled(accepted, t)];
+  };
+  test.each<[string, number, () => Event[], number[]]>([
+    ['a restore adds back what was taken', 3, () => refusedRead(), [2, 3]],
+    ['a refused clear gives the whole count back', 4, () => clear(false), [0, 4]],
+    ['an accepted clear stays at 0', 4, () => clear(true), [0]],
+    ['a restore of a read at 0 publishes nothing', 0, () => refusedRead(), []],
+    ['read at 3 publishes 2', 3, () => [CountEvent.read], [2]],
+    ['read at 0 publishes nothing', 0, () => [CountEvent.read], []],
+    ['clear at 0 publishes nothing', 0, () => [CountEvent.clear], []],
+    ['clear at 4 publishes 0', 4, () => [CountEvent.clear], [0]],
+    ['reads stop at 0', 2, () => [CountEvent.read, CountEvent.read, CountEvent.read], [1, 0]],
+    ['a restore after the server’s count gives nothing back', 3, () => refusedRead([CountEvent.init]), [2, 3]],
   ])('%s', async (_, start, events, published) => {
     const { api, pending } = unreadApi();
     const bloc = new CountBloc(api);
@@ -41,7 +54,14 @@ describe('CountBloc', () => {
       await init;
     }
     bloc.listen((n) => seen.push(n));
-    for (const e of events) await bloc.dispatch(e);
+    for (const e of events()) {
+      const done = bloc.dispatch(e);
+      if (e === CountEvent.init) {
+        await settle();
+        pending.at(-1)!.resolve(start);
+      }
+      await done;
+    }
     expect(seen).toEqual(published);
   });
 

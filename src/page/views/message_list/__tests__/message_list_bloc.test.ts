@@ -1,7 +1,7 @@
 import { MessageModel } from '../../../../models/message_model';
 import { RequestError } from '../../../../net/dio_util';
 import type { Api } from '../../../../repository/api';
-import { CountBloc, CountEvent, RestoreCount } from '../../../app/bloc/count_bloc';
+import { CountBloc, CountEvent, RestoreCount, TakeCount } from '../../../app/bloc/count_bloc';
 import { MessageListBloc } from '../message_list_bloc';
 import { readAllMessages, readMessage } from '../unread';
 
@@ -19,10 +19,19 @@ class FakeServer {
   pages = new Map<number, MessageModel[] | null>();
   failing = new Set<string>();
   unread = 0;
+  private gates = new Map<string, Promise<void>>();
+
+  /** Keeps the answer to `name` until the returned function is called. */
+  hold(name: string): () => void {
+    let open = () => undefined as void;
+    this.gates.set(name, new Promise<void>((resolve) => (open = resolve)));
+    return () => open();
+  }
 
   private async call<R>(name: string, result: () => R): Promise<R> {
     this.calls.push(name);
     await Promise.resolve();
+    await this.gates.get(name);
     if (this.failing.delete(name)) throw refused;
     return result();
   }
@@ -48,6 +57,9 @@ function setUp(pages: Record<number, MessageModel[] | null> = { 1: [message(1), 
   bloc.listen((s) => states.push(String(s)));
   return { server, bloc, states };
 }
+
+/** Adds nothing (a take never handled gives nothing back): waits until the count has handled what was sent. */
+const idle = (count: CountBloc) => count.add(new RestoreCount(new TakeCount(CountEvent.read)));
 
 const ids = (bloc: MessageListBloc) => bloc.state.list.map((m) => m.id);
 const reads = (bloc: MessageListBloc) => bloc.state.list.map((m) => m.isRead);
@@ -208,10 +220,48 @@ describe('the unread count follows reads and clears, and comes back on a refusal
     const h = await withCount(start);
     if (refuse !== null) h.server.failing.add(refuse);
     await act(h);
-    // Adds nothing: waits until the count has handled what the steps sent.
-    await h.count.add(new RestoreCount(0));
+    await idle(h.count);
     expect(h.count.state).toBe(count);
     expect(reads(h.bloc)).toEqual(dots);
+  });
+});
+
+describe('the unread count when a read and mark-all-read overlap', () => {
+  // Messages 1 and 2 unread, 3 read; the server counts 2. The second action
+  // is made while the first one's request is still waiting.
+  test.each<[string, 'read' | 'clear', string[], number, number[]]>([
+    ['read, then mark-all: both accepted', 'read', [], 0, [1, 1, 1]],
+    ['read, then mark-all: the read refused, mark-all accepted', 'read', ['read 1'], 0, [1, 1, 1]],
+    ['read, then mark-all: the read accepted, mark-all refused', 'read', ['clear'], 1, [1, 0, 1]],
+    ['read, then mark-all: both refused', 'read', ['read 1', 'clear'], 2, [0, 0, 1]],
+    ['mark-all, then read: mark-all accepted', 'clear', [], 0, [1, 1, 1]],
+    ['mark-all, then read: mark-all refused, the read accepted', 'clear', ['clear'], 1, [1, 0, 1]],
+    ['mark-all, then read: both refused', 'clear', ['clear', 'read 1'], 2, [0, 0, 1]],
+  ])('%s', async (_, first, refuse, count, dots) => {
+    const { server, bloc } = setUp({ 1: [message(1), message(2), message(3, 1)] });
+    server.unread = 2;
+    const counter = new CountBloc(server.api);
+    await counter.add(CountEvent.init);
+    await bloc.refresh();
+    for (const name of refuse) server.failing.add(name);
+    const seen: number[] = [];
+    counter.listen((n) => seen.push(n));
+
+    const read = () => readMessage(bloc, counter, 1);
+    const clear = () => readAllMessages(bloc, counter);
+    const release = server.hold(first === 'read' ? 'read 1' : 'clear');
+    const firstDone = first === 'read' ? read() : clear();
+    await idle(counter);
+    const secondDone = first === 'read' ? clear() : read();
+    await idle(counter);
+    release();
+    await Promise.all([firstDone, secondDone]);
+    await idle(counter);
+
+    expect(counter.state).toBe(count);
+    expect(reads(bloc)).toEqual(dots);
+    // Once mark-all-read is accepted, nothing brings a count back, not even for a moment.
+    if (!refuse.includes('clear')) expect(seen.slice(seen.indexOf(0))).toEqual([0]);
   });
 });
 

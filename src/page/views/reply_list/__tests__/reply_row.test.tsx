@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { Glyph } from '../../../../common/widget/icon_font';
 import { renderWithUser } from '../../../../common/widget/testing/people_fixtures';
 import { AnswerModel } from '../../../../models/answer_model';
 import { ReplyModel } from '../../../../models/reply_model';
@@ -69,6 +70,15 @@ describe('the row', () => {
     expect(screen.queryByTestId('reply-item-reply-text')).toBeNull();
     fireEvent.press(screen.getByTestId('reply-item-like'));
     expect(onLike).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    { name: 'liked: the filled heart in red', likes: [{ id: 5 }], glyph: 'favorite', color: '#F43530' },
+    { name: 'not liked: the outlined heart in grey', likes: [], glyph: 'favorite-border', color: '#999999' },
+  ])('like toggle, $name', async ({ likes, glyph, color }) => {
+    await renderWithUser(<ReplyItem replyModel={model({ likes })} showBottom showReplyCount />);
+    const [icon] = within(screen.getByTestId('reply-item-like')).UNSAFE_getAllByType(Glyph);
+    expect(icon.props).toMatchObject({ icon: { material: glyph }, color });
   });
 
   it('without the bottom row shows no reply button or like', async () => {

@@ -6,6 +6,7 @@ import { useMyTheme } from '../../../../common/theme';
 import { Avatar } from '../../../../common/widget/avatar';
 import { colorWithOpacity } from '../../../../common/widget/color_alpha';
 import { DividerLine } from '../../../../common/widget/divider_line';
+import type { IconGlyph } from '../../../../common/widget/icon_font';
 import { IconTextButton } from '../../../../common/widget/icon_text_button';
 import { LevelLabel } from '../../../../common/widget/level_label';
 import { MyExtendedImage } from '../../../../common/widget/my_extended_image';
@@ -24,6 +25,9 @@ import { isMarked } from '../../list_kit';
 import { CheckIconWithText, likeColor } from '../../topic_list/widgets/check_icon_with_text';
 
 export type ReplyRecord = ReplyModel | AnswerModel;
+
+const likedHeart: IconGlyph = { material: 'favorite' };
+const idleHeart: IconGlyph = { material: 'favorite-border' };
 
 /** Absent ids count as equal. */
 function same(a: number | null, b: number | null): boolean {
@@ -185,6 +189,7 @@ export function ReplyItem({
                   />
                   <CheckIconWithText
                     value={liked}
+                    icon={liked ? likedHeart : idleHeart}
                     text={Utils.getNum(reply.likeCount)}
                     iconSize={16}
                     minHeight={36}
