@@ -154,11 +154,7 @@ describe('overlay of an empty list', () => {
   });
 
   test.each<{ result: string; report: (c: RefreshController) => void; shows: string }>([
-    {
-      result: 'completed',
-      report: (c) => c.refreshCompleted({ resetFooterState: true }),
-      shows: 'no-data-page',
-    },
+    { result: 'completed', report: (c) => c.refreshCompleted({ resetFooterState: true }), shows: 'no-data-page' },
     { result: 'failed', report: (c) => c.refreshFailed(), shows: 'failure-page' },
   ])(
     'after a $result refresh later rebuilds keep $shows until the next refresh starts',
@@ -297,10 +293,7 @@ describe('footer and loading', () => {
     const onLoadMore = jest.fn();
     const { rerender } = render(scaffold({ controller: c, itemCount: 3, onLoadMore }));
     // A page of `count` rows, 100 px each, arrives and is drawn on a screen of 800.
-    const page = (
-      count: number,
-      report: () => void = () => c.refreshCompleted({ resetFooterState: true }),
-    ) => {
+    const page = (count: number, report: () => void = () => c.refreshCompleted({ resetFooterState: true })) => {
       report();
       rerender(scaffold({ controller: c, itemCount: count, onLoadMore }));
       lay(count * 100);
