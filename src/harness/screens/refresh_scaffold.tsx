@@ -6,6 +6,7 @@ import { useEventBus, useNewBloc } from '../../lib/bloc';
 import { RefreshScaffold } from '../../common/widget/refresh_scaffold';
 import { useListBinding } from '../../page/views/list_binding';
 import { ListBloc, patch, type ListState } from '../../page/views/list_kit';
+import { topicFeedPages } from '../../page/views/topic_list/topic_list';
 
 // A list holder of the app's family over a scripted server, for driving the
 // scaffold in the browser: pages of 15 rows, page 4 empty, failures on demand.
@@ -118,6 +119,7 @@ function DemoList({ script, tally }: { script: Script; tally: Tally }): React.JS
     <RefreshScaffold
       viewKey={listKey}
       labelId="page_topic"
+      pages={topicFeedPages}
       showFloatBtn
       dividerHeight={10}
       {...scaffold}

@@ -11,6 +11,7 @@ import { useNewBloc } from '../../lib/bloc';
 import type { AchievementStatusModel } from '../../models/achievement_status_model';
 import { Utils } from '../../utils/utils';
 import { useListBinding } from '../views/list_binding';
+import { listPages } from '../views/list_pages';
 import { AchieveBloc } from './bloc/achieve_bloc';
 
 const labelId = 'page_achievement';
@@ -35,6 +36,7 @@ export function MyAchievement(): React.JSX.Element {
       <RefreshScaffold
         key={labelId}
         labelId={labelId}
+        pages={listPages}
         dividerHeight={0.5}
         testID="achievement-list"
         {...scaffold}

@@ -3,11 +3,15 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { eventBus, SyncShowFloatBtn } from '../../../events/events';
+import { listPages } from '../../../page/views/list_pages';
+import { questionFeedPages } from '../../../page/views/question_list/question_list';
+import { topicFeedPages } from '../../../page/views/topic_list/topic_list';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { loadIconFonts } from '../testing/icon_fonts';
 import {
   RefreshController,
   RefreshScaffold,
+  type ListPages,
   type RefreshScaffoldProps,
   type RefreshStatus,
 } from '../refresh_scaffold';
@@ -33,6 +37,7 @@ function scaffold(
   return (
     <RefreshScaffold
       labelId="page_other"
+      pages={listPages}
       onRefresh={() => {}}
       itemCount={0}
       itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
@@ -71,15 +76,27 @@ function lay(content: number, viewport = 800): void {
 const flush = () => act(async () => {});
 
 describe('overlay of an empty list', () => {
-  test.each<{ status: RefreshStatus; labelId: string; shows: string; title?: string }>([
-    { status: 'idle', labelId: 'page_topic', shows: 'refresh-page' },
-    { status: 'refreshing', labelId: 'page_topic', shows: 'refresh-page' },
-    { status: 'failed', labelId: 'page_topic', shows: 'failure-page' },
-    { status: 'completed', labelId: 'page_topic', shows: 'no-data-page', title: '附近暂无雾灯帖' },
-    { status: 'completed', labelId: 'page_question', shows: 'no-data-page', title: '附近暂无问题' },
-    { status: 'completed', labelId: 'page_rank', shows: 'no-data-page', title: '暂无数据' },
-  ])('$status on $labelId shows $shows', async ({ status, labelId, shows, title }) => {
-    render(scaffold({ controller: controllerAt(status), labelId }));
+  test.each<{ status: RefreshStatus; labelId: string; pages: ListPages; shows: string; title?: string }>([
+    { status: 'idle', labelId: 'page_topic', pages: topicFeedPages, shows: 'refresh-page' },
+    { status: 'refreshing', labelId: 'page_topic', pages: topicFeedPages, shows: 'refresh-page' },
+    { status: 'failed', labelId: 'page_topic', pages: topicFeedPages, shows: 'failure-page' },
+    {
+      status: 'completed',
+      labelId: 'page_topic',
+      pages: topicFeedPages,
+      shows: 'no-data-page',
+      title: '附近暂无雾灯帖',
+    },
+    {
+      status: 'completed',
+      labelId: 'page_question',
+      pages: questionFeedPages,
+      shows: 'no-data-page',
+      title: '附近暂无问题',
+    },
+    { status: 'completed', labelId: 'page_rank', pages: listPages, shows: 'no-data-page', title: '暂无数据' },
+  ])('$status on $labelId shows $shows', async ({ status, labelId, pages, shows, title }) => {
+    render(scaffold({ controller: controllerAt(status), labelId, pages }));
     await flush();
     expect(screen.getByTestId(shows)).toBeTruthy();
     if (title !== undefined) expect(screen.getByText(title)).toBeTruthy();
@@ -96,13 +113,13 @@ describe('overlay of an empty list', () => {
   });
 
   test.each([
-    { labelId: 'page_topic', publish: '发布雾灯帖', type: 1 },
-    { labelId: 'page_question', publish: '发布问题', type: 2 },
+    { labelId: 'page_topic', pages: topicFeedPages, publish: '发布雾灯帖', type: 1 },
+    { labelId: 'page_question', pages: questionFeedPages, publish: '发布问题', type: 2 },
   ])(
     '$labelId offers publishing type $type and a second refresh button',
-    async ({ labelId, publish, type }) => {
+    async ({ labelId, pages, publish, type }) => {
       const onRefresh = jest.fn();
-      render(scaffold({ controller: controllerAt('completed'), labelId, onRefresh }));
+      render(scaffold({ controller: controllerAt('completed'), labelId, pages, onRefresh }));
       await flush();
       fireEvent.press(screen.getByText(publish));
       expect(pushes).toHaveLength(1);

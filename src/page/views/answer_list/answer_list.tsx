@@ -8,6 +8,7 @@ import type { AnswerModel } from '../../../models/answer_model';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { AnswerDetail } from '../../pages';
 import { useListBinding, withOpener } from '../list_binding';
+import { listPages } from '../list_pages';
 import { answerDraftKey, AnswerListBloc } from './answer_list_bloc';
 import { AnswerItem } from './widgets/answer_item';
 
@@ -42,6 +43,7 @@ export function AnswerList({ labelId, sectionTop, onRefresh, isMyQuestion }: Ans
     <RefreshScaffold
       key={labelId}
       labelId={labelId}
+      pages={listPages}
       dividerHeight={10}
       showFloatBtn={false}
       sectionTop={sectionTop}

@@ -7,6 +7,7 @@ import type { AnswerModel } from '../../../models/answer_model';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { AnswerReplyDetail } from '../../pages';
 import { useListBinding, withOpener } from '../list_binding';
+import { listPages } from '../list_pages';
 import { ReplyItem } from '../reply_list/widgets/reply_item';
 import { answerDraftKey, AnswerListBloc } from './answer_list_bloc';
 
@@ -54,6 +55,7 @@ export function AnswerReplyList({ labelId, sectionTop, onRefresh }: AnswerReplyL
   return (
     <RefreshScaffold
       labelId={labelId}
+      pages={listPages}
       dividerHeight={0}
       showFloatBtn={false}
       sectionTop={sectionTop}

@@ -6,6 +6,7 @@ import { useBloc } from '../../../lib/bloc';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Person } from '../../pages';
 import { useListBinding } from '../list_binding';
+import { listPages } from '../list_pages';
 import { CoinListBloc } from './bloc/coin_list_bloc';
 import { CoinItem } from './coin_item';
 
@@ -18,6 +19,7 @@ export function CoinList({ labelId }: { labelId: string }): React.JSX.Element {
     <RefreshScaffold
       key={labelId}
       labelId={labelId}
+      pages={listPages}
       dividerHeight={0.5}
       testID="coin-list"
       {...scaffold}

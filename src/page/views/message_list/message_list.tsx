@@ -15,6 +15,7 @@ import { Utils } from '../../../utils/utils';
 import { CountBloc } from '../../app/bloc/count_bloc';
 import { Person } from '../../pages';
 import { useListBinding } from '../list_binding';
+import { listPages } from '../list_pages';
 import { messageGo } from './message_go';
 import { MessageListBloc } from './message_list_bloc';
 import { readMessage } from './unread';
@@ -40,6 +41,7 @@ export function MessageList({ labelId }: MessageListProps): React.JSX.Element {
     <RefreshScaffold
       key={labelId}
       labelId={labelId}
+      pages={listPages}
       showFloatBtn={false}
       dividerHeight={1}
       testID="message-list"

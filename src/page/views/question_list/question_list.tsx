@@ -6,11 +6,20 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { QuestionDetail } from '../../pages';
 import { refreshWithAddress } from '../address_refresh';
 import { useListBinding } from '../list_binding';
+import { listPages, publishingPages } from '../list_pages';
 import { QuestionListBloc } from './question_list_bloc';
 import { QuestionItem } from './widgets/question_item';
 
 /** The public feed, the only question list sent with the phone's address. */
 export const questionFeedLabel = 'page_question';
+
+/** The feed's empty page asks for the first question near here. */
+export const questionFeedPages = publishingPages({
+  type: 2,
+  title: '附近暂无问题',
+  subtitle: '点击发布，此地第一问非你莫属！',
+  buttonText: '发布问题',
+});
 
 /** Refreshes the list; the feed asks for the address first and says why when it gets none. */
 export async function refreshQuestions(bloc: QuestionListBloc, labelId: string): Promise<void> {
@@ -32,6 +41,7 @@ export function QuestionList({ labelId }: { labelId: string }): React.JSX.Elemen
       labelId={labelId}
       dividerHeight={10}
       showFloatBtn={false}
+      pages={labelId === questionFeedLabel ? questionFeedPages : listPages}
       {...scaffold}
       testID="question-list"
       itemStamp={itemStamp}

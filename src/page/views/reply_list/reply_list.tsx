@@ -7,6 +7,7 @@ import type { ReplyModel } from '../../../models/reply_model';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ReplyDetail } from '../../pages';
 import { useListBinding, withOpener } from '../list_binding';
+import { listPages } from '../list_pages';
 import { replyDraftKey, ReplyListBloc } from './reply_list_bloc';
 import { ReplyItem } from './widgets/reply_item';
 
@@ -46,6 +47,7 @@ export function ReplyList({ labelId, header, onRefresh }: ReplyListProps): React
     <RefreshScaffold
       key={labelId}
       labelId={labelId}
+      pages={listPages}
       enablePullDown
       showFloatBtn={false}
       sectionTop={header}

@@ -9,6 +9,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Person, TopicDetail } from '../../pages';
 import { refreshWithAddress } from '../address_refresh';
 import { useListBinding, withOpener } from '../list_binding';
+import { listPages, publishingPages } from '../list_pages';
 import { topicDraftKey, TopicListBloc } from './topic_list_bloc';
 import { TopicItem } from './widgets/topic_item';
 
@@ -28,6 +29,14 @@ export interface TopicListProps {
 /** The feed is refreshed with the phone's address; every other list without. */
 export const feedLabel = 'page_topic';
 const personLabel = 'page_person';
+
+/** The feed's empty page asks for the first topic near here. */
+export const topicFeedPages = publishingPages({
+  type: 1,
+  title: '附近暂无雾灯帖',
+  subtitle: '点击发布，此地第一雾灯帖非你莫属！',
+  buttonText: '发布雾灯帖',
+});
 
 /** Refreshes the list; the feed first asks for the address and says why when it gets none. */
 export async function refreshTopics(bloc: TopicListBloc, labelId: string): Promise<void> {
@@ -98,6 +107,7 @@ export function TopicList({
       sectionTop={sectionTop}
       sectionBottom={sectionBottom}
       dividerHeight={10}
+      pages={labelId === feedLabel ? topicFeedPages : listPages}
       itemBuilder={itemBuilder}
       itemStamp={itemStamp}
       testID={`topic-list-${labelId}`}

@@ -7,6 +7,7 @@ import { isMarked } from '../list_kit';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Person } from '../../pages';
 import { useListBinding } from '../list_binding';
+import { listPages } from '../list_pages';
 import { UserListBloc } from './bloc/user_list_bloc';
 
 export interface UserListProps {
@@ -37,6 +38,7 @@ export function UserList({ labelId }: UserListProps): React.JSX.Element {
   return (
     <RefreshScaffold
       labelId={labelId}
+      pages={listPages}
       enablePullDown
       enablePullUp
       showFloatBtn={false}
