@@ -50,16 +50,6 @@ const pageImports = [
     files: ['src/common/widget/user_header.tsx'],
     allowed: ['./pages.tsx', './my/widget/vertical_text_button.tsx'],
   },
-  // TEMP-MERGE: removed when the other branches land
-  {
-    files: ['src/common/widget/refresh_scaffold.tsx'],
-    allowed: [
-      './pages.tsx',
-      './default/failure_page.tsx',
-      './default/no_data_page.tsx',
-      './default/refresh_page.tsx',
-    ],
-  },
 ];
 const testCode = ['src/**/__tests__/**', 'src/**/testing/**', 'src/__mocks__/**'];
 const layerRule = (allowed) => ({
@@ -113,11 +103,7 @@ const requestsNotYetMoved = [
   'src/page/my/change_pwd.tsx',
   'src/page/my_profile/my_profile.tsx',
   'src/page/my_feedback/feedback.tsx',
-  'src/page/publish/publish.tsx',
-  'src/page/login/login.tsx',
-  'src/page/home/home.tsx',
   'src/page/my_coin_pay/my_coin_pay.tsx',
-  'src/common/widget/share_button.tsx',
 ];
 
 module.exports = defineConfig([
