@@ -365,7 +365,7 @@ describe('the page', () => {
     render(<MyCoinPay />);
     await waitFor(() => expect(MessageCenter.getState().snackBar?.text).toBe('暂无商品信息'));
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    expect(MessageCenter.getState().snackBar?.text).toBe('请选择购买栗币数');
+    await waitFor(() => expect(MessageCenter.getState().snackBar?.text).toBe('请选择购买栗币数'));
     expect(simulator.callsOf(Channels.alipay)).toEqual([]);
     await scripted.close();
   });
@@ -376,7 +376,7 @@ describe('the page', () => {
     const marked = () => [1, 2, 3].filter((id) => screen.queryByTestId(`coin-product-${id}-corner`) !== null);
     expect(marked()).toEqual([1]);
     fireEvent.press(screen.getByTestId('coin-product-3'));
-    expect(marked()).toEqual([3]);
+    await waitFor(() => expect(marked()).toEqual([3]));
     expect(screen.getByTestId('coin-product-3')).toHaveTextContent('30030.0元');
   });
 
@@ -394,7 +394,7 @@ describe('the page', () => {
   });
 
   test('the tile texts', () => {
-    const { priceText, countText } = jest.requireActual<typeof import('../my_coin_pay')>('../my_coin_pay');
+    const { priceText, countText } = jest.requireActual<typeof import('../product_texts')>('../product_texts');
     expect(['6.00', '12.50', '0.5', '100'].map(priceText)).toEqual(['6.0', '12.5', '0.5', '100.0']);
     expect(['100.00', '60', '1.2.3'].map(countText)).toEqual(['100', '60', '1']);
   });
