@@ -92,19 +92,6 @@ const requestExceptions = [
   // Installs the reply check on the shared client; it sends nothing itself.
   'src/page/home/response_interceptor.tsx',
 ];
-// TEMP-MERGE: removed when the other branches land
-const requestsNotYetMoved = [
-  'src/page/my/my.tsx',
-  'src/page/my_coin/my_coin.tsx',
-  'src/page/my_diamond/my_diamond.tsx',
-  'src/page/rank/rank_page.tsx',
-  'src/page/my_invite/my_invite.tsx',
-  'src/page/my_invite/gold_to_point.tsx',
-  'src/page/my/change_pwd.tsx',
-  'src/page/my_profile/my_profile.tsx',
-  'src/page/my_feedback/feedback.tsx',
-  'src/page/my_coin_pay/my_coin_pay.tsx',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -130,7 +117,7 @@ module.exports = defineConfig([
   {
     // The harness screens are test fixtures: they set up the client and the services themselves.
     files: ['src/**/*.tsx'],
-    ignores: [...testCode, 'src/harness/**', ...requestExceptions, ...requestsNotYetMoved],
+    ignores: [...testCode, 'src/harness/**', ...requestExceptions],
     rules: requestImports,
   },
 ]);

@@ -9,12 +9,12 @@ import { CommentAction } from '../../common/widget/comment_action';
 import { DividerLine } from '../../common/widget/divider_line';
 import { MyAppBar } from '../../common/widget/my_appbar';
 import { useBloc } from '../../lib/bloc';
-import { directApi } from '../../repository/direct_api';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useMounted } from '../../utils/page_hooks';
 import { maskPhone } from '../../utils/phone_mask';
 import { Utils } from '../../utils/utils';
 import { UserBloc } from '../app/bloc/user_bloc';
+import { changePassword, sendPasswordCode } from './change_pwd_data';
 
 export interface ChangePwdProps {
   /** The title key. */
@@ -105,7 +105,7 @@ export function ChangePwd({ labelId }: ChangePwdProps): React.JSX.Element {
 
   const getCode = async () => {
     try {
-      await directApi.sendPasswordCode();
+      await sendPasswordCode();
       startCountDown();
     } catch (error) {
       if (mounted.current) Utils.showError(Utils.eToString(error));
@@ -114,7 +114,7 @@ export function ChangePwd({ labelId }: ChangePwdProps): React.JSX.Element {
 
   const commit = async () => {
     try {
-      await directApi.setPassword({ password, code });
+      await changePassword({ password, code });
       NavigatorUtils.pushPwdLogin({ username: phone });
     } catch (error) {
       if (mounted.current) Utils.showError(Utils.eToString(error));

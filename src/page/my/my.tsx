@@ -12,11 +12,10 @@ import { RefreshScaffold } from '../../common/widget/refresh_scaffold';
 import { UserHeader } from '../../common/widget/user_header';
 import { Config } from '../../config';
 import { useBloc, useBlocState } from '../../lib/bloc';
-import { locator, Services } from '../../locator';
 import { isIOS } from '../../platform/os';
 import { AppInfo } from '../../utils/app_info';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { useMounted, usePageView } from '../../utils/page_hooks';
+import { usePageView } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
 import { CountBloc, CountEvent } from '../app/bloc/count_bloc';
 import { UpdateUser, UserBloc } from '../app/bloc/user_bloc';
@@ -31,6 +30,9 @@ import {
   MyProfile,
 } from '../pages';
 import type { MyContentLabel } from '../my_content/my_content';
+import { useDataLoad } from '../views/data_load';
+import { useRefreshDone } from '../views/refresh_done';
+import { loadMy } from './my_data';
 import { initJPush } from './push_handler';
 import { VerticalImageButton } from './widget/vertical_image_button';
 
@@ -230,31 +232,18 @@ function About(): React.JSX.Element {
 function BodyList(): React.JSX.Element {
   const userBloc = useBloc(UserBloc);
   const countBloc = useBloc(CountBloc);
-  const [api] = useState(() => locator.get(Services.api));
   const [controller] = useState(() => new RefreshController());
-  const mounted = useMounted();
   const countAsked = useRef(false);
+  const load = useDataLoad(loadMy, (error) => Utils.showError(Utils.eToString(error)));
+  useRefreshDone(load.loading, load.failed, controller);
 
-  const refreshData = async () => {
-    try {
-      const user = await api.getMy();
-      if (!mounted.current) return;
-      controller.refreshCompleted();
-      if (user !== null) void userBloc.add(new UpdateUser(user));
-    } catch (error) {
-      if (!mounted.current) return;
-      controller.refreshFailed();
-      Utils.showError(Utils.eToString(error));
-    }
-  };
+  // Every user the server sends goes to every reader of the signed-in user.
+  useEffect(() => {
+    if (load.data !== null) void userBloc.add(new UpdateUser(load.data));
+  }, [load.data, userBloc]);
 
   usePageView(PAGE_NAME);
-  useEffect(() => {
-    void refreshData();
-    return initJPush();
-    // Once per page: the holders and the Api live as long as it does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => initJPush(), []);
 
   useEffect(() => {
     // The unread count once per page, however often it is drawn again.
@@ -268,7 +257,7 @@ function BodyList(): React.JSX.Element {
       labelId="page_my"
       controller={controller}
       enablePullUp={false}
-      onRefresh={() => void refreshData()}
+      onRefresh={() => void load.reload()}
       itemCount={0}
       sectionTop={
         <View style={styles.sections}>

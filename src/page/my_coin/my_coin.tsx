@@ -2,17 +2,17 @@ import React from 'react';
 
 import { Strings } from '../../common/strings';
 import { CommentAction } from '../../common/widget/comment_action';
-import { locator, Services } from '../../locator';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { MyCoinHistory, MyCoinPay } from '../pages';
 import { useDataLoad } from '../views/data_load';
 import { BalancePage, BalanceText, PillButton } from './balance_page';
+import { loadGold } from './coin_data';
 
 /** The coin balance, with the top-up button and the way to the coin history. */
 export function MyCoin(): React.JSX.Element {
   const load = useDataLoad(
-    () => locator.get(Services.api).getGold(),
+    loadGold,
     (error) => Utils.showErrorToast(Utils.eToString(error)),
   );
   return (

@@ -3,96 +3,84 @@ import type { IAPItem } from '../../models/iap_item';
 import { AlipaySdk } from '../../platform/alipay_sdk';
 import { type ProductDetails, type PurchaseDetails, StorePurchase } from '../../platform/store_sdk';
 import type { Api } from '../../repository/api';
-import { Utils } from '../../utils/utils';
 import { verifyStorePurchase } from './store_purchases';
 
 // The two ways the coin purchase page pays: the store on iOS, Alipay elsewhere.
+// Each flow returns what the page is to show; none keeps anything between runs.
 
 export enum PayType {
   AliPay = 'AliPay',
-  WxPay = 'WxPay',
   ApplePay = 'ApplePay',
 }
 
-/** What the flows read of the page, always its latest state. */
-export interface PayPage {
-  api: Api;
-  products(): readonly IAPItem[];
-  selected(): IAPItem | null;
-  storeDetails(): readonly ProductDetails[];
-}
+/** What a flow tells the user. */
+export type PayOutcome =
+  | { readonly kind: 'notice'; readonly content: string | undefined; readonly button: string }
+  /** A store purchase failed: offer to buy again. */
+  | { readonly kind: 'retry' }
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'info'; readonly text: string };
 
 export function successText(count: string): string {
   return `恭喜您，已成功购买${count}栗币，等待后台确认后，即可到账`;
 }
 
-function notice(content: string | undefined, button: string): void {
-  void Utils.showAlertDialog({ content, action2: button });
-}
+const notice = (content: string | undefined, button: string): PayOutcome => ({
+  kind: 'notice',
+  content,
+  button,
+});
+
+export const storeUnreachable: PayOutcome = { kind: 'toast', text: '连接失败' };
 
 // ---- the store ----
 
-/** The overlay of a pending purchase; the page hides it when it closes. */
-let pendingOverlay = false;
-
-export function hidePendingOverlay(): void {
-  if (!pendingOverlay) return;
-  pendingOverlay = false;
-  Loading.hide();
-}
-
-export async function initConnect(): Promise<void> {
-  let available = false;
+/** Whether the store can be reached now. */
+export async function storeReachable(): Promise<boolean> {
   try {
-    available = await StorePurchase.isAvailable();
+    return await StorePurchase.isAvailable();
   } catch {
-    available = false;
+    return false;
   }
-  if (!available) Utils.showNormalToast('连接失败');
 }
 
-export function applePay(page: PayPage): void {
-  const selected = page.selected();
-  if (selected === null) return;
-  const details = page.storeDetails().find((d) => d.id === selected.appleProductId);
+/** The store's details of the products' store ids. */
+export async function initAppStoreInfo(items: readonly IAPItem[]): Promise<ProductDetails[]> {
+  const ids = new Set(items.map((item) => item.appleProductId));
+  const response = await StorePurchase.queryProductDetails(ids);
+  if (response.notFoundIDs.length > 0) console.log(`未查询到id:\n${response.notFoundIDs.join(',')}`);
+  return response.productDetails;
+}
+
+/** Starts buying `selected`; the outcome comes as purchase updates. No details for it: nothing starts. */
+export function applePay(selected: IAPItem, storeDetails: readonly ProductDetails[]): void {
+  const details = storeDetails.find((d) => d.id === selected.appleProductId);
   if (!details) return;
   StorePurchase.buyConsumable({ productDetails: details }).catch((error: unknown) =>
     console.log(String(error)),
   );
 }
 
-function handleUpdate(page: PayPage, update: PurchaseDetails): void {
-  if (update.status === 'pending') {
-    // A pending purchase can wait for days (a parent's approval): the overlay closes on a tap.
-    pendingOverlay = true;
-    Loading.show({ dismissible: true });
-    return;
-  }
-  pendingOverlay = false;
-  Loading.hide();
+/**
+ * What a finished (not pending) purchase update shows. `selected` is the
+ * product selected when the update arrived: its count is the one named.
+ */
+export function finishedPurchase(
+  api: Api,
+  update: PurchaseDetails,
+  selected: IAPItem | null,
+): PayOutcome | null {
   if (update.status !== 'purchased') {
     console.log(update.error?.message ?? '');
     // Nothing was paid: done with the store at once.
     StorePurchase.completePurchase(update).catch(() => undefined);
-    void Utils.showAlertDialog({
-      content: '很抱歉，购买失败，是否重新购买？',
-      action1: '否',
-      action2: '是',
-      action2Pressed: () => applePay(page),
-    });
-    return;
+    return { kind: 'retry' };
   }
   // The receipt goes to the server now, whatever becomes of the dialog; the
   // purchase is completed only once the server has taken it.
-  void verifyStorePurchase(page.api, update);
-  const bought = page.products().find((p) => p.appleProductId === update.productID);
+  void verifyStorePurchase(api, update);
   // One left over from an earlier visit, before the products have loaded, is credited without a word.
-  if (bought) notice(successText(bought.appleProductCount), '知道了');
-}
-
-/** Handles one batch of purchase updates, in the store's order. */
-export function listenToPurchaseUpdated(page: PayPage, batch: readonly PurchaseDetails[]): void {
-  for (const update of batch) handleUpdate(page, update);
+  return selected === null ? null : notice(successText(selected.appleProductCount), '知道了');
 }
 
 // ---- Alipay ----
@@ -108,40 +96,23 @@ function statusOf(code: number): number {
 
 class PayFailure extends Error {}
 
-/** A run under way: a second tap on the pay button must not create a second order. */
-let aliPaying = false;
-
-export async function aliPay(page: PayPage): Promise<void> {
-  const product = page.selected();
-  if (product === null || aliPaying) return;
-  aliPaying = true;
-  try {
-    await aliPayRun(page, product);
-  } finally {
-    aliPaying = false;
-  }
-}
-
-async function aliPayRun(page: PayPage, product: IAPItem): Promise<void> {
+/** Pays for `product` with Alipay; returns the dialog to show. */
+export async function aliPay(api: Api, product: IAPItem): Promise<PayOutcome> {
   let installed = false;
   try {
     installed = await AlipaySdk.isInstalled();
   } catch {
     installed = false;
   }
-  if (!installed) {
-    notice('支付宝未安装', '知道了');
-    return;
-  }
+  if (!installed) return notice('支付宝未安装', '知道了');
   Loading.show();
   let paymentId: number | null = null;
   let payResult: Record<string, unknown> | null = null;
   try {
-    const order = await page.api.getAliOrder({ productId: product.id });
+    const order = await api.getAliOrder({ productId: product.id });
     if (order === null || order.orderString === null || order.orderString === '') {
       Loading.hide();
-      notice('创建订单失败', '知道了');
-      return;
+      return notice('创建订单失败', '知道了');
     }
     paymentId = order.payment?.id ?? null;
     payResult = await AlipaySdk.pay(order.orderString, 'online');
@@ -149,15 +120,14 @@ async function aliPayRun(page: PayPage, product: IAPItem): Promise<void> {
     const text = String(payResult.resultStatus);
     if (!CODE.test(text)) throw new PayFailure(text);
     const code = Number.parseInt(text, 10);
-    verify(page.api, statusOf(code), payResult.result, paymentId);
+    verify(api, statusOf(code), payResult.result, paymentId);
     const memo = typeof payResult.memo === 'string' ? payResult.memo : undefined;
-    if (code === 9000) notice(successText(product.count), '好的');
-    else notice(memo, '知道了');
+    return code === 9000 ? notice(successText(product.count), '好的') : notice(memo, '知道了');
   } catch {
     Loading.hide();
     // A result we cannot read is still reported, as unknown, so the server can settle it.
-    if (payResult !== null) verify(page.api, 0, payResult.result, paymentId);
-    notice('很抱歉，支付过程异常', '知道了');
+    if (payResult !== null) verify(api, 0, payResult.result, paymentId);
+    return notice('很抱歉，支付过程异常', '知道了');
   }
 }
 

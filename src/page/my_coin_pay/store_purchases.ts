@@ -9,6 +9,7 @@ import { Utils } from '../../utils/utils';
 // (at the next start, or when asked), so a refused or interrupted verification
 // is simply tried again; the server credits each transaction once.
 
+// App-wide on purpose: the page and the start-up share one verification per transaction.
 const running = new Map<string, Promise<boolean>>();
 
 function keyOf(purchase: PurchaseDetails): string {

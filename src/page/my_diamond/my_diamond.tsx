@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../common/strings';
 import { useMyTheme } from '../../common/theme';
-import { locator, Services } from '../../locator';
 import { Utils } from '../../utils/utils';
 import { BalancePage, BalanceText, PillButton } from '../my_coin/balance_page';
 import { useDataLoad } from '../views/data_load';
+import { loadDiamond } from './diamond_data';
 
 function announce(): void {
   void Utils.showAlertDialog({ content: '该功能近期开放，请注意更新提醒', action1: '好的' });
@@ -16,7 +16,7 @@ function announce(): void {
 export function MyDiamond(): React.JSX.Element {
   const theme = useMyTheme();
   const load = useDataLoad(
-    () => locator.get(Services.api).getDiamond(),
+    loadDiamond,
     () => Utils.showErrorToast('数据请求出错'),
   );
   return (

@@ -10,11 +10,11 @@ import { MyListTile } from '../../common/widget/my_list_tile';
 import { showWheelPicker } from '../../common/widget/my_wheel_picker';
 import { useSignedInUser } from '../../common/widget/user_hooks';
 import { isIOS } from '../../platform/os';
-import { directApi } from '../../repository/direct_api';
 import { AppInfo } from '../../utils/app_info';
 import { usePageRoute } from '../../utils/navigator_utils';
 import { useMounted } from '../../utils/page_hooks';
 import { Utils } from '../../utils/utils';
+import { sendFeedback } from './feedback_data';
 
 export const feedbackTypes = ['bug提交', '意见建议'] as const;
 
@@ -98,7 +98,7 @@ export function MyFeedback(): React.JSX.Element {
       info: AppInfo,
     });
     try {
-      await directApi.feedback({
+      await sendFeedback({
         contents,
         version: AppInfo.version,
         versionCode: AppInfo.versionCode,

@@ -4,12 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBottomSheet } from '../../common/widget/bottom_sheet';
 import { Loading } from '../../common/widget/loading';
-import { locator, Services } from '../../locator';
 import { amapUtil } from '../../utils/amap_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Utils } from '../../utils/utils';
 import { MyCoinPay } from '../pages';
 import { coinPicture, coinTipsPicture } from '../views/coin_list/coin_picture';
+import { exchangeGold } from './invite_data';
 import { balanceOf, confirmText, firstStep, minus, plus, stepsOf, type StepResult } from './exchange_steps';
 
 export interface GoldToPointProps {
@@ -68,7 +68,7 @@ export function GoldToPoint({
       if (!(await confirm(confirmText(asked)))) return;
       Loading.show();
       try {
-        await locator.get(Services.api).goldExchange({ raceId, gold: asked.coins, addressData: address });
+        await exchangeGold({ raceId, gold: asked.coins, addressData: address });
       } catch {
         Utils.showErrorToast('兑换失败');
         Loading.hide();

@@ -9,14 +9,13 @@ import { IconFont } from '../../common/widget/icon_font';
 import { MyCircularProgress } from '../../common/widget/my_circular_progress';
 import { MyExtendedImage } from '../../common/widget/my_extended_image';
 import { ShareButton } from '../../common/widget/share_button';
-import { locator, Services } from '../../locator';
 import type { Invite, InvitePageModel, Race } from '../../models/invite_page_model';
-import { amapUtil } from '../../utils/amap_util';
 import { usePopRoute } from '../../common/widget/pop_route';
 import { FailurePage } from '../default/failure_page';
 import { useDataLoad } from '../views/data_load';
 import { friendTexts } from './friend_row';
 import { GoldToPoint } from './gold_to_point';
+import { loadInvitePage } from './invite_data';
 
 const thirdStep = '好友在10天内\n于校园范围内\n登录岚途App';
 
@@ -26,10 +25,7 @@ export function MyInvite(): React.JSX.Element {
   const pop = usePopRoute();
   // A reload keeps the old data on screen, without a spinner, until the new data comes.
   const load = useDataLoad(
-    async () => {
-      const address = await amapUtil.getAddressData();
-      return locator.get(Services.api).getInvitePageData({ addressData: address });
-    },
+    loadInvitePage,
     (error) => console.log(error),
   );
   const { data, failed } = load;

@@ -14,7 +14,6 @@ import { useBloc } from '../../lib/bloc';
 import type { LocalFile } from '../../models/local_file';
 import { UserModel } from '../../models/user_model';
 import type { UploadPart } from '../../net/dio_util';
-import { directApi } from '../../repository/direct_api';
 import { downscalePicture } from '../../utils/fit_picture';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useMounted } from '../../utils/page_hooks';
@@ -23,6 +22,8 @@ import { signOut } from '../../utils/sign_in_out';
 import { Utils } from '../../utils/utils';
 import { UpdateUser, UserBloc } from '../app/bloc/user_bloc';
 import { ChangePwd } from '../pages';
+import { PickedPreview } from './picked_preview';
+import { logout as logoutRequest, setInfo } from './profile_data';
 
 export interface MyProfileProps {
   /** The title key. */
@@ -186,7 +187,7 @@ export function MyProfile({ labelId, user }: MyProfileProps): React.JSX.Element 
     }
     setSaving(true);
     try {
-      const resp = await directApi.setInfo({
+      const resp = await setInfo({
         nickname: edited.nickname,
         sex: edited.sex,
         photo: picked === null ? null : photoPart(picked),
@@ -220,7 +221,7 @@ export function MyProfile({ labelId, user }: MyProfileProps): React.JSX.Element 
       action1: '取消',
       action2: '确定',
       action2Pressed: () => {
-        directApi.logout().then(
+        logoutRequest().then(
           () => {
             signOut(userBloc);
             NavigatorUtils.pushPwdLogin();
@@ -257,7 +258,7 @@ export function MyProfile({ labelId, user }: MyProfileProps): React.JSX.Element 
                 {picked === null ? (
                   <MyExtendedImage url={edited.photo ?? ''} width={50} height={50} fit="cover" />
                 ) : (
-                  <MyExtendedImage file={picked} width={50} height={50} fit="cover" />
+                  <PickedPreview file={picked} size={50} />
                 )}
               </View>
             </Row>

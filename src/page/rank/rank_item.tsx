@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
@@ -18,7 +18,7 @@ import { Utils } from '../../utils/utils';
 import { TopicDetail } from '../pages';
 import { ItemContentText } from '../views/topic_list/widgets/item_content_text';
 import { coinPicture } from '../views/coin_list/coin_picture';
-import { rankValueText, videoBox } from './rank_rules';
+import { PICTURE_GAP, pictureCell, rankValueText, videoBox } from './rank_rules';
 
 const medals = [Images.diyi, Images.dier, Images.disan];
 
@@ -110,15 +110,37 @@ function RankResources({
       </Pressable>
     );
   }
+  return <PictureGrid resources={resources} estimate={screen - ROW_CHROME} testID={testID} />;
+}
+
+/** The row's parts beside the media column: badge with its margins, and the right padding. */
+const ROW_CHROME = 25 + 2 * 10 + 15;
+
+/** Three square cells a row, whatever the width: measured, first guessed from the screen. */
+function PictureGrid({
+  resources,
+  estimate,
+  testID,
+}: {
+  resources: ResourceModel[];
+  estimate: number;
+  testID: string;
+}): React.JSX.Element {
+  const [width, setWidth] = useState<number | null>(null);
+  const cell = pictureCell(width ?? estimate);
   const images = resources.map((r) => r.filename ?? '');
   const thumbnails = resources.map((r) => r.cover ?? '');
   return (
-    <View style={styles.grid} testID={`${testID}-pictures`}>
+    <View
+      style={styles.grid}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID={`${testID}-pictures`}
+    >
       {resources.map((r, i) => (
         <ImageButton
           key={i}
           url={r.cover ?? ''}
-          width={90}
+          width={cell}
           onPressed={() => imagePreview({ images, thumbnails, index: i })}
           testID={`${testID}-picture-${i}`}
         />
@@ -143,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: PICTURE_GAP, marginTop: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   nickname: { fontSize: 13, marginLeft: 6, flexShrink: 1 },

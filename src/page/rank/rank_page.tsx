@@ -5,27 +5,18 @@ import { useMyTheme } from '../../common/theme';
 import { FailPage } from '../../common/widget/fail_page';
 import { MyCircularProgress } from '../../common/widget/my_circular_progress';
 import { RefreshController, RefreshScaffold } from '../../common/widget/refresh_scaffold';
-import { locator, Services } from '../../locator';
-import { amapUtil } from '../../utils/amap_util';
 import { FailurePage } from '../default/failure_page';
 import { useDataLoad } from '../views/data_load';
+import { useRefreshDone } from '../views/refresh_done';
+import { loadRank } from './rank_data';
 import { RankItem } from './rank_item';
 
 /** The weekly value rank of topics: a tab of the topics home tab. */
 export function RankPage(): React.JSX.Element {
   const theme = useMyTheme();
   const [controller] = useState(() => new RefreshController());
-  const load = useDataLoad(async () => {
-    try {
-      const address = await amapUtil.getAddressData();
-      const topics = await locator.get(Services.api).getRank({ addressData: address });
-      controller.refreshCompleted();
-      return topics;
-    } catch (error) {
-      controller.refreshFailed();
-      throw error;
-    }
-  });
+  const load = useDataLoad(loadRank);
+  useRefreshDone(load.loading, load.failed, controller);
   const topics = load.data ?? [];
   const refresh = () => void load.reload();
 

@@ -21,3 +21,10 @@ export function videoBox(screenWidth: number, ratio: number): { width: number; h
   height = Math.max(120, Math.min(maxHeight, height));
   return { width, height };
 }
+
+export const PICTURE_GAP = 5;
+
+/** The side of a square picture cell when three, 5 px apart, fill `gridWidth`. */
+export function pictureCell(gridWidth: number): number {
+  return Math.max(0, (gridWidth - 2 * PICTURE_GAP) / 3);
+}

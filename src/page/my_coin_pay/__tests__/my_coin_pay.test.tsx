@@ -10,6 +10,7 @@ import { LoadingHost } from '../../../common/widget/loading';
 import { locator, Services } from '../../../locator';
 import { DioUtil } from '../../../net/dio_util';
 import { reply, startServer, type TestServer } from '../../../net/testing/servers';
+import { PlatformException } from '../../../platform/channel_types';
 import { Channels } from '../../../platform/channels';
 import { isIOS } from '../../../platform/os';
 import { simulate, simulator } from '../../../platform/simulator';
@@ -176,6 +177,57 @@ describe('the store on iOS', () => {
     expect(MessageCenter.getState().toast?.text).toBe('连接失败');
   });
 
+  test('the success text names the product selected when the update arrives, not the one bought', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('coin-product-2'));
+    simulate.store.purchaseOutcome({ status: 'none' });
+    fireEvent.press(screen.getByTestId('coin-pay-button'));
+    await settle();
+    const bought = { purchaseID: 'P-sel', productID: 'com.dravelin.veskoro.coin120' };
+    await act(() => simulate.store.updates([{ ...bought, status: 'pending' }]));
+    // The overlay is dismissed and another tile is chosen while the store works.
+    fireEvent.press(screen.getByTestId('loading-barrier'));
+    fireEvent.press(screen.getByTestId('coin-product-3'));
+    await waitFor(() => expect(screen.queryByTestId('coin-product-3-corner')).not.toBeNull());
+    const receipt = btoa(JSON.stringify({ transaction_id: 'P-sel', product_id: bought.productID }));
+    await act(() =>
+      simulate.store.updates([
+        { ...bought, status: 'purchased', verificationData: { serverVerificationData: receipt } },
+      ]),
+    );
+    await settle();
+    expect(dialogs()).toEqual(['恭喜您，已成功购买300栗币，等待后台确认后，即可到账']);
+  });
+
+  test('a store out of reach: the products still show, and a purchase tap reaches for the store again', async () => {
+    // What the store adapter answers while its connection cannot be made.
+    const lost = new PlatformException('store', 'store not reachable');
+    simulate.store.available(false);
+    simulator.fail(Channels.store, 'queryProductDetails', lost);
+    await openPage();
+    expect(MessageCenter.getState().toast?.text).toBe('连接失败');
+    expect(screen.queryByTestId('failure-page')).toBeNull();
+
+    // Still out of reach at the tap: said again, nothing bought.
+    resetMessagesForTests();
+    fireEvent.press(screen.getByTestId('coin-pay-button'));
+    await settle();
+    expect(MessageCenter.getState().toast?.text).toBe('连接失败');
+    expect(simulator.callsOf(Channels.store, 'buyConsumable')).toEqual([]);
+
+    // Back in reach: the tap fetches the details and buys the selected product.
+    simulate.store.available(true);
+    simulator.answer(Channels.store, 'queryProductDetails', {
+      productDetails: [{ id: 'com.dravelin.veskoro.coin60', title: '60', price: '¥6.00', rawPrice: 6 }],
+      notFoundIDs: [],
+    });
+    simulate.store.purchaseOutcome({ status: 'none' });
+    fireEvent.press(screen.getByTestId('coin-pay-button'));
+    await settle();
+    const [buy] = simulator.callsOf(Channels.store, 'buyConsumable');
+    expect(buy.arguments).toEqual({ productId: 'com.dravelin.veskoro.coin60' });
+  });
+
   test('a purchase that stays pending leaves an overlay a tap closes, and nothing is sent', async () => {
     await openPage();
     simulate.store.purchaseOutcome({ status: 'none' });
@@ -339,6 +391,26 @@ describe('bad replies', () => {
   });
 
   test.each([
+    ['a price that is no number', false, { price: '六元' }],
+    ['a count that is no number', false, { count: 'many' }],
+    ['a store count that is no number, on iOS', true, { apple_product_count: '' }],
+  ])('one product with %s is left out; the others show, the first selected', async (_n, ios, bad) => {
+    onIOS(ios);
+    const second = { ...product, id: 2, apple_product_id: 'c120' };
+    scripted.handle(products([{ ...product, ...bad }, second]));
+    render(
+      <>
+        <MyCoinPay />
+        <LoadingHost />
+      </>,
+    );
+    await screen.findByTestId('coin-product-2');
+    expect(screen.queryByTestId('coin-product-1')).toBeNull();
+    expect(screen.queryByTestId('failure-page')).toBeNull();
+    expect(screen.queryByTestId('coin-product-2-corner')).not.toBeNull();
+  });
+
+  test.each([
     ['no order string', { payment: { id: 4 } }, '创建订单失败'],
     ['no order', null, '创建订单失败'],
     ['a refused order', 'refused', '很抱歉，支付过程异常'],
@@ -365,7 +437,7 @@ describe('the page', () => {
     render(<MyCoinPay />);
     await waitFor(() => expect(MessageCenter.getState().snackBar?.text).toBe('暂无商品信息'));
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    expect(MessageCenter.getState().snackBar?.text).toBe('请选择购买栗币数');
+    await waitFor(() => expect(MessageCenter.getState().snackBar?.text).toBe('请选择购买栗币数'));
     expect(simulator.callsOf(Channels.alipay)).toEqual([]);
     await scripted.close();
   });
@@ -376,7 +448,7 @@ describe('the page', () => {
     const marked = () => [1, 2, 3].filter((id) => screen.queryByTestId(`coin-product-${id}-corner`) !== null);
     expect(marked()).toEqual([1]);
     fireEvent.press(screen.getByTestId('coin-product-3'));
-    expect(marked()).toEqual([3]);
+    await waitFor(() => expect(marked()).toEqual([3]));
     expect(screen.getByTestId('coin-product-3')).toHaveTextContent('30030.0元');
   });
 
@@ -394,7 +466,7 @@ describe('the page', () => {
   });
 
   test('the tile texts', () => {
-    const { priceText, countText } = jest.requireActual<typeof import('../my_coin_pay')>('../my_coin_pay');
+    const { priceText, countText } = jest.requireActual<typeof import('../product_texts')>('../product_texts');
     expect(['6.00', '12.50', '0.5', '100'].map(priceText)).toEqual(['6.0', '12.5', '0.5', '100.0']);
     expect(['100.00', '60', '1.2.3'].map(countText)).toEqual(['100', '60', '1']);
   });

@@ -77,3 +77,19 @@ it('an empty rank says so, and its button loads again', async () => {
   await settle();
   expect(screen.getByTestId('rank-item-0-text')).toHaveTextContent('第5名');
 });
+
+it.each([320, 900])('pictures sit three to a row in square cells across a grid %i wide', async (width) => {
+  const pictures = [1, 2, 3, 4].map((n) => ({ filename: `http://x/${n}.jpg`, cover: `http://x/${n}s.jpg`, type: 0 }));
+  locator.registerSingleton(Services.api, {
+    getRank: async () => [TopicModel.fromJson({ id: 1, contents: '图', get_reward: '1.00', resources: pictures })],
+  } as unknown as Api);
+  render(<RankPage />);
+  await settle();
+  const grid = screen.getByTestId('rank-item-0-pictures');
+  await act(async () => {
+    grid.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } } });
+  });
+  const cell = (width - 2 * 5) / 3;
+  for (const i of [0, 1, 2, 3])
+    expect(screen.getByTestId(`rank-item-0-picture-${i}`)).toHaveStyle({ width: cell, height: cell });
+});
