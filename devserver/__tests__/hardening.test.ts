@@ -591,16 +591,16 @@ describe('replies in numbers', () => {
     const server = await startDevServer();
     try {
       const { store } = server;
-      const viewer = store.user(1);
-      const busy = store.replyTopic(viewer, 1, 'root', []);
+      const viewer = store.people.user(1);
+      const busy = store.topics.replyTopic(viewer, 1, 'root', []);
       for (let i = 0; i < 20000; i++)
-        store.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
+        store.topics.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
       // A full page of replies on the topic shown.
-      const seeded = store.topLevelReplies(2).length;
-      for (let i = 0; i < 20; i++) store.replyTopic(viewer, 2, `other${i}`, []);
-      const mine = store.replyTopic(viewer, 2, 'top', []);
-      const child = store.replyComment(viewer, mine.id, 'child', []);
-      store.replyComment(viewer, child.id, 'grandchild', []);
+      const seeded = store.topics.topLevelReplies(2).length;
+      for (let i = 0; i < 20; i++) store.topics.replyTopic(viewer, 2, `other${i}`, []);
+      const mine = store.topics.replyTopic(viewer, 2, 'top', []);
+      const child = store.topics.replyComment(viewer, mine.id, 'child', []);
+      store.topics.replyComment(viewer, child.id, 'grandchild', []);
       const guest = new Client(server.url);
       const times: number[] = [];
       let detail = await guest.post('api/main/topic/find_by_id', { topic_id: 2 });

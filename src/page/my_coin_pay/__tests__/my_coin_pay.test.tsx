@@ -256,7 +256,7 @@ describe('the store on iOS', () => {
 describe('Alipay elsewhere', () => {
   beforeEach(() => onIOS(false));
 
-  const lastPayment = () => [...server.store.payments.values()].at(-1)!;
+  const lastPayment = () => [...server.store.db.payments.values()].at(-1)!;
 
   test.each([
     ['9000', { resultStatus: '9000', memo: '', result: 'signed' }, SIXTY, '好的', 1, 60],

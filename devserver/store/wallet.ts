@@ -1,0 +1,162 @@
+// Coins: trades, orders and their payment, store receipts, the invite race
+// and achievements.
+import { badField, conflict, notFound } from '../envelope';
+import type { Tables } from './tables';
+import { newestFirst } from './tables';
+import type { InviteRow, PaymentRow, ProductRow, TradeRow, UserAchievementRow, UserRow } from './types';
+
+export class Wallet {
+  /** Store transactions already credited, with the user they were credited to. */
+  private readonly usedReceipts = new Map<string, number>();
+
+  constructor(private readonly db: Tables) {}
+
+  addTrade(
+    userId: number,
+    toUserId: number | null,
+    gold: number,
+    module: string,
+    moduleId: number | null,
+    text: string,
+  ): void {
+    const id = this.db.nextId('trades', this.db.trades);
+    this.db.trades.set(id, {
+      id,
+      userId,
+      toUserId,
+      gold,
+      module,
+      moduleId,
+      operateStr: text,
+      createdAt: Date.now(),
+    });
+  }
+
+  move(
+    from: UserRow,
+    to: UserRow,
+    amount: number,
+    module: string,
+    moduleId: number,
+    outText: string,
+    inText: string,
+  ): void {
+    from.gold -= amount;
+    to.gold += amount;
+    this.addTrade(from.id, to.id, -amount, module, moduleId, outText);
+    this.addTrade(to.id, from.id, amount, module, moduleId, inText);
+  }
+
+  tradesOf(userId: number): TradeRow[] {
+    return [...this.db.trades.values()].filter((t) => t.userId === userId).sort(newestFirst);
+  }
+
+  product(id: number): ProductRow {
+    const p = this.db.products.find((x) => x.id === id);
+    if (!p) throw notFound('商品不存在');
+    return p;
+  }
+
+  submitOrder(
+    viewer: UserRow,
+    platform: string,
+    productId: number,
+  ): { payment: PaymentRow; orderString: string } {
+    if (platform !== 'alipay') throw badField('不支持的支付方式');
+    const p = this.product(productId);
+    const now = Date.now();
+    const payment: PaymentRow = {
+      id: this.db.nextId('payments', this.db.payments),
+      userId: viewer.id,
+      productId: p.id,
+      money: p.price,
+      num: p.count,
+      status: 0,
+      createdAt: now,
+      updatedAt: now,
+      expiredAt: now + 30 * 60_000,
+    };
+    this.db.payments.set(payment.id, payment);
+    const orderString =
+      `app_id=devserver&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=DEV${payment.id}` +
+      `&total_amount=${p.price}&subject=${encodeURIComponent(`${p.count}栗币`)}`;
+    return { payment, orderString };
+  }
+
+  /** The app's report of an Alipay outcome: 1 paid, -1 failed or cancelled, 0 unknown. */
+  verifyAlipay(viewer: UserRow, status: number, paymentId: number): void {
+    const payment = this.db.payments.get(paymentId);
+    if (!payment || payment.userId !== viewer.id) throw notFound('订单不存在');
+    if (![1, 0, -1].includes(status)) throw badField('支付状态不正确');
+    const outcome = status === 0 ? 2 : status;
+    // The same report again (a retry after a lost reply) changes nothing.
+    if (payment.status === outcome) return;
+    if (payment.status !== 0) throw conflict('订单已处理');
+    payment.status = outcome;
+    payment.updatedAt = Date.now();
+    if (status === 1) {
+      viewer.gold += payment.num;
+      this.addTrade(viewer.id, null, payment.num, 'payment', payment.id, '栗币充值');
+    }
+  }
+
+  /**
+   * A store receipt names its transaction and the product bought. Each
+   * transaction is credited once: the same user sending it again (a retry after
+   * a lost reply) is accepted without a second credit.
+   */
+  verifyApple(viewer: UserRow, receipt: string): void {
+    const bought = readReceipt(receipt);
+    const p = bought && this.db.products.find((x) => x.appleProductId === bought.productId);
+    if (!bought || !p) throw badField('无效的购买凭证');
+    const owner = this.usedReceipts.get(bought.transactionId);
+    if (owner === viewer.id) return;
+    if (owner !== undefined) throw conflict('该购买凭证已使用');
+    this.usedReceipts.set(bought.transactionId, viewer.id);
+    viewer.gold += p.count;
+    this.addTrade(viewer.id, null, p.count, 'payment', null, '栗币充值');
+  }
+
+  goldExchange(viewer: UserRow, raceId: number, gold: number): void {
+    if (raceId !== this.db.race.id) throw notFound('活动不存在或已结束');
+    const [coinStep, pointStep] = this.db.race.goldToPoint.split(':').map(Number);
+    if (gold < coinStep || gold % coinStep !== 0) throw badField(`兑换的栗币数必须是${coinStep}的整数倍`);
+    if (viewer.gold < gold) throw conflict('栗币余额不足');
+    viewer.gold -= gold;
+    viewer.racePoint += (gold / coinStep) * pointStep;
+    this.addTrade(viewer.id, null, -gold, 'race', this.db.race.id, '兑换比赛点数');
+  }
+
+  invitesOf(userId: number): InviteRow[] {
+    return this.db.invites.filter((i) => i.userId === userId);
+  }
+
+  achievementsOf(userId: number): UserAchievementRow[] {
+    return this.db.userAchievements.filter((a) => a.userId === userId);
+  }
+
+  checkReward(viewer: UserRow, authorId: number, already: boolean, amount: number): UserRow {
+    if (authorId === viewer.id) throw conflict('不能给自己投币');
+    if (already) throw conflict('您已经投过币了');
+    if (viewer.gold < amount) throw conflict('栗币余额不足');
+    return this.db.user(authorId);
+  }
+}
+
+/**
+ * The simulated store's receipt: base64 of a JSON object naming the
+ * transaction and the product. Null for anything else.
+ */
+function readReceipt(receipt: string): { transactionId: string; productId: string } | null {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(receipt)) return null;
+  try {
+    const json: unknown = JSON.parse(Buffer.from(receipt, 'base64').toString('utf8'));
+    if (typeof json !== 'object' || json === null) return null;
+    const { transaction_id: transactionId, product_id: productId } = json as Record<string, unknown>;
+    if (typeof transactionId !== 'string' || transactionId === '' || typeof productId !== 'string')
+      return null;
+    return { transactionId, productId };
+  } catch {
+    return null;
+  }
+}
