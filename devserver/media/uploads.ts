@@ -23,7 +23,7 @@ import { Transform, type Readable } from 'stream';
 import { pipeline } from 'stream/promises';
 
 import { ApiError, Status, badField } from '../envelope';
-import { makeCover } from './cover';
+import { type Cover, MAX_PIXELS, makeCover } from './cover';
 import { type MediaKind, type Sniffed, sniff } from './sniff';
 
 /** A file part of a request, waiting on disk until the route keeps or drops it. */
@@ -41,6 +41,8 @@ export interface UploadFile {
 export interface Checked {
   file: UploadFile;
   info: Sniffed;
+  /** Its small cover, drawn before the route keeps it (see `checkPictures`). */
+  cover?: Cover;
 }
 
 export interface Stored {
@@ -90,6 +92,12 @@ export function clearStale(root: string): void {
     }
     if (Number.isInteger(pid) && pid > 0 && !isRunning(pid)) rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Whether a picture's claimed size is one the decoder takes (a PNG or GIF also needs a size). */
+function sizeTakes(info: Sniffed): boolean {
+  if (info.ext === 'webp' || info.ext === 'jpg') return info.width * info.height <= MAX_PIXELS;
+  return info.width > 0 && info.height > 0 && info.width * info.height <= MAX_PIXELS;
 }
 
 export class Uploads {
@@ -185,7 +193,26 @@ export class Uploads {
         kind === 'picture' ? '只能上传图片（PNG、JPEG、GIF、WebP）' : '只能上传视频（MP4、MOV）',
       );
     }
+    if (kind === 'picture' && !sizeTakes(info)) throw badField('图片尺寸不正确');
     return { file, info };
+  }
+
+  /**
+   * Checks a request's pictures and draws their covers off the event loop,
+   * so the route that keeps them never waits on a decoder.
+   */
+  async checkPictures(files: UploadFile[]): Promise<Checked[]> {
+    const checked = files.map((f) => this.check(f, 'picture'));
+    await Promise.all(
+      checked.map(async (c) => {
+        try {
+          c.cover = await makeCover(c.file.path, c.info);
+        } catch {
+          // Unreadable: the picture is its own cover.
+        }
+      }),
+    );
+    return checked;
   }
 
   save(checked: Checked): Stored {
@@ -208,17 +235,11 @@ export class Uploads {
   savePictures(checked: Checked[]): StoredPicture[] {
     const stored = checked.map((c) => this.save(c));
     const keep = new Set(stored.map((s) => s.path.slice('uploads/'.length)));
-    return stored.map((s) => ({ ...s, cover: this.saveCover(s, keep) ?? s.path }));
+    return stored.map((s, i) => ({ ...s, cover: this.saveCover(s, checked[i].cover, keep) ?? s.path }));
   }
 
-  /** Makes and keeps the cover of a kept picture; undefined when the picture has to be its own cover. */
-  private saveCover(picture: Stored, keep: Set<string>): string | undefined {
-    let cover;
-    try {
-      cover = makeCover(readFileSync(join(this.dir, picture.path.slice('uploads/'.length))), picture.info);
-    } catch {
-      return undefined;
-    }
+  /** Keeps the cover of a kept picture; undefined when the picture has to be its own cover. */
+  private saveCover(picture: Stored, cover: Cover | undefined, keep: Set<string>): string | undefined {
     if (!cover) return undefined;
     const size = cover.data.length;
     this.evictOver(this.capBytes - size, keep);

@@ -25,11 +25,11 @@ export function questionRoutes(api: Api): void {
   // Answers to a question carry "question_id"; replies in a thread carry "parent_id".
   api.account(
     'api/account/answer/create',
-    ({ fields, store, uploads, viewer, wire }) => {
+    async ({ fields, store, uploads, viewer, wire }) => {
       const hasQuestion = fields.has('question_id');
       if (hasQuestion && fields.has('parent_id')) throw badField('参数question_id和parent_id只能传一个');
       const contents = fields.optText('contents', '回答内容', 2000) ?? '';
-      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const pictures = await uploads.checkPictures(fields.filesNamed('files[]'));
       const answer = hasQuestion
         ? store.questions.replyQuestion(viewer, fields.int('question_id'), contents, pictures)
         : store.questions.replyAnswer(viewer, fields.int('parent_id'), contents, pictures);

@@ -54,10 +54,10 @@ export function topicRoutes(api: Api): void {
 
   api.account(
     'api/account/reply/create',
-    ({ fields, store, uploads, viewer, wire }) => {
+    async ({ fields, store, uploads, viewer, wire }) => {
       const t = target(fields);
       const contents = fields.optText('contents', '回复内容', 1000) ?? '';
-      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const pictures = await uploads.checkPictures(fields.filesNamed('files[]'));
       const reply =
         'topicId' in t
           ? store.topics.replyTopic(viewer, t.topicId, contents, pictures)
@@ -73,12 +73,12 @@ export function topicRoutes(api: Api): void {
 
   api.account(
     'api/account/topic/create',
-    ({ fields, store, uploads, viewer, wire }) => {
+    async ({ fields, store, uploads, viewer, wire }) => {
       const contents = fields.optText('contents', '帖子内容', 2000) ?? '';
       const addressData = fields.text('address_data', '地址信息', 50000);
       const deposit = fields.optInt('deposit', 0, 1000) ?? 0;
       const resourceUrl = fields.optText('resource_url', '视频地址', 500);
-      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const pictures = await uploads.checkPictures(fields.filesNamed('files[]'));
       const { topic, isFirst } = store.topics.publishTopic(viewer, {
         contents,
         addressData,
