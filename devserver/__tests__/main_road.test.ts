@@ -246,27 +246,32 @@ test('the wallet: balances, products, an Alipay order, an exchange and the histo
   const order = await me.post('api/account/payment/submit_order', { platform: 'alipay', product_id: 1 });
   const payment = order.ret.payment as JsonObject;
   expect(order.ret.orderString).toEqual(expect.stringContaining('total_amount=6.00'));
-  expect(
-    (
-      await me.post('api/account/payment/verify_alipay', {
-        status: 1,
-        result: 'ok',
-        payment_id: Number(payment.id),
-      })
-    ).body.status,
-  ).toBe(200);
+  // What the simulated Alipay hands the app for paying it.
+  const paid = await new Client(server.url).post('dev/alipay/pay', {
+    order_string: String(order.ret.orderString),
+  });
+  const report = (status: number) =>
+    me.post('api/account/payment/verify_alipay', {
+      status,
+      result: String(paid.ret.result),
+      payment_id: Number(payment.id),
+    });
+  expect((await report(1)).body.status).toBe(200);
   expect(await goldOf()).toBe(gold + 60);
   // The same report again is taken without a second credit; another one is refused.
-  const report = (status: number) =>
-    me.post('api/account/payment/verify_alipay', { status, result: 'ok', payment_id: Number(payment.id) });
   expect((await report(1)).body.status).toBe(200);
   expect((await report(-1)).body.msg).toBe('订单已处理');
   expect(await goldOf()).toBe(gold + 60);
 
   // A store receipt names its transaction and product; it is credited once, to one user.
-  const receipt = Buffer.from(
-    JSON.stringify({ transaction_id: 'T-road-1', product_id: 'com.dravelin.veskoro.coin120' }),
-  ).toString('base64');
+  const receipt = String(
+    (
+      await new Client(server.url).post('dev/store/purchase', {
+        transaction_id: 'T-road-1',
+        product_id: 'com.dravelin.veskoro.coin120',
+      })
+    ).ret.receipt,
+  );
   const verify = (c: Client) => c.post('api/account/payment/verify_applepay', { receipt_data: receipt });
   expect((await verify(me)).body.status).toBe(200);
   expect((await verify(me)).body.status).toBe(200);

@@ -48,8 +48,8 @@ export function peopleRoutes(api: Api): void {
     return ok({}, '验证码已发送');
   });
 
-  api.account('api/account/user/set_password', ({ fields, store, viewer }) => {
-    store.people.setPassword(viewer, fields.text('password', '密码'), fields.text('code', '验证码'));
+  api.account('api/account/user/set_password', ({ fields, store, token, viewer }) => {
+    store.people.setPassword(viewer, fields.text('password', '密码'), fields.text('code', '验证码'), token);
   });
 
   api.open('api/main/center/index', ({ fields, store, wire }) => ({

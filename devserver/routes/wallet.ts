@@ -31,13 +31,26 @@ export function walletRoutes(api: Api): void {
 
   api.account('api/account/payment/verify_alipay', ({ fields, store, viewer }) => {
     const status = fields.int('status', -1, 1);
-    fields.optText('result', '支付结果', 20000);
-    store.wallet.verifyAlipay(viewer, status, fields.int('payment_id'));
+    const result = fields.optText('result', '支付结果', 20000);
+    store.wallet.verifyAlipay(viewer, status, fields.int('payment_id'), result);
   });
 
   api.account('api/account/payment/verify_applepay', ({ fields, store, viewer }) => {
     store.wallet.verifyApple(viewer, fields.text('receipt_data', '购买凭证', 100000));
   });
+
+  // Not app paths: the simulated store and Alipay of the web build get what they sign here.
+  api.open('dev/store/purchase', ({ fields, store }) => ({
+    receipt: store.wallet.signPurchase(
+      fields.text('transaction_id', '交易号', 100),
+      fields.text('product_id', '商品', 100),
+      fields.optText('purchase_date_ms', '购买时间', 20) ?? '',
+    ),
+  }));
+
+  api.open('dev/alipay/pay', ({ fields, store }) => ({
+    result: store.wallet.payOrder(fields.text('order_string', '订单', 2000)),
+  }));
 
   api.account('api/account/user/get_gold', ({ viewer, wire }) => ({
     gold: coins(viewer.gold),

@@ -1,6 +1,6 @@
 // Messages: what others did to a person's posts and profile.
 import { notFound } from '../envelope';
-import { type Tables, newestFirst } from './tables';
+import type { Tables } from './tables';
 import type { MessageModule, MessageRow, UserRow } from './types';
 
 export class Messages {
@@ -16,7 +16,7 @@ export class Messages {
   ): void {
     if (toUserId === from.id) return;
     const id = this.db.nextId('messages', this.db.messages);
-    this.db.messages.set(id, {
+    this.db.putMessage({
       id,
       toUserId,
       fromUserId: from.id,
@@ -33,11 +33,13 @@ export class Messages {
   }
 
   messagesOf(userId: number): MessageRow[] {
-    return [...this.db.messages.values()].filter((m) => m.toUserId === userId).sort(newestFirst);
+    return [...this.db.messagesOfUser.of(userId)];
   }
 
   unreadCount(userId: number): number {
-    return this.messagesOf(userId).filter((m) => m.isRead === 0).length;
+    let unread = 0;
+    for (const m of this.db.messagesOfUser.of(userId)) if (m.isRead === 0) unread++;
+    return unread;
   }
 
   readMessage(viewer: UserRow, id: number): void {
@@ -47,6 +49,6 @@ export class Messages {
   }
 
   readAll(viewer: UserRow): void {
-    for (const m of this.messagesOf(viewer.id)) m.isRead = 1;
+    for (const m of this.db.messagesOfUser.of(viewer.id)) m.isRead = 1;
   }
 }

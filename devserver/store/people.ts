@@ -75,7 +75,8 @@ export class People {
     if (existing) return { user: existing, token: this.issueToken(existing) };
     let inviter: UserRow | undefined;
     if (inviteCode !== undefined && inviteCode.trim() !== '') {
-      for (const u of this.db.users.values()) if (u.inviteCode === inviteCode.trim().toUpperCase()) inviter = u;
+      for (const u of this.db.users.values())
+        if (u.inviteCode === inviteCode.trim().toUpperCase()) inviter = u;
       if (!inviter) throw badField('邀请码无效');
     }
     const id = this.db.nextId('users', this.db.users);
@@ -121,12 +122,14 @@ export class People {
     this.passwordCodeSent.add(user.id);
   }
 
-  setPassword(user: UserRow, password: string, code: string): void {
+  /** Sets a new password and ends every other session of the person: only `current` stays signed in. */
+  setPassword(user: UserRow, password: string, code: string, current: string): void {
     checkDigest(password);
     if (!this.passwordCodeSent.has(user.id)) throw conflict('请先获取验证码');
     if (code !== LOGIN_CODE) throw badField('验证码错误');
     user.passwordMd5 = password;
     this.passwordCodeSent.delete(user.id);
+    for (const [token, id] of this.tokens) if (id === user.id && token !== current) this.tokens.delete(token);
   }
 
   user(id: number): UserRow {

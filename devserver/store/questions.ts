@@ -219,7 +219,14 @@ export class Questions {
     const a = this.answer(id);
     if (a.likers.has(viewer.id)) throw conflict('您已经赞过了');
     a.likers.add(viewer.id);
-    this.messages.notify(a.userId, viewer, `${viewer.nickname} 赞了你的回答`, Operate.like, 'answer_id', a.id);
+    this.messages.notify(
+      a.userId,
+      viewer,
+      `${viewer.nickname} 赞了你的回答`,
+      Operate.like,
+      'answer_id',
+      a.id,
+    );
   }
 
   unLikeAnswer(viewer: UserRow, id: number): void {
@@ -258,7 +265,14 @@ export class Questions {
       author.gold += q.reward;
       this.wallet.addTrade(author.id, viewer.id, q.reward, 'question', q.id, '回答被采纳获得悬赏');
     }
-    this.messages.notify(author.id, viewer, `${viewer.nickname} 采纳了你的回答`, Operate.adopt, 'answer_id', a.id);
+    this.messages.notify(
+      author.id,
+      viewer,
+      `${viewer.nickname} 采纳了你的回答`,
+      Operate.adopt,
+      'answer_id',
+      a.id,
+    );
   }
 
   shareAnswer(id: number): void {

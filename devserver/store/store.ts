@@ -1,6 +1,7 @@
 // The in-memory store, one part per domain over shared tables. Every mutation
 // checks all of its input first and changes nothing when it refuses, so a bad
 // request leaves the store as it was.
+import { VENDOR_KEY } from '../config';
 import type { Uploads } from '../media/uploads';
 import { Messages } from './messages';
 import { Misc } from './misc';
@@ -21,10 +22,10 @@ export class Store {
   readonly questions: Questions;
   readonly misc: Misc;
 
-  constructor(uploads: Uploads, now = Date.now()) {
+  constructor(uploads: Uploads, now = Date.now(), vendorKey = VENDOR_KEY) {
     this.db = new Tables(now);
     this.messages = new Messages(this.db);
-    this.wallet = new Wallet(this.db);
+    this.wallet = new Wallet(this.db, vendorKey);
     this.people = new People(this.db, uploads, this.messages, this.wallet);
     this.topics = new Topics(this.db, uploads, this.messages, this.wallet);
     this.questions = new Questions(this.db, uploads, this.messages, this.wallet);

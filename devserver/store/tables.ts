@@ -144,6 +144,8 @@ export class Tables {
   /** Answers by question, replies in an answer's thread by parent. */
   readonly answersOfQuestion = new Groups<AnswerRow>();
   readonly answersOfAnswer = new Groups<AnswerRow>();
+  /** Messages by the person they are for. */
+  readonly messagesOfUser = new Groups<MessageRow>();
   private readonly nextIds = new Map<string, number>();
 
   constructor(now: number) {
@@ -154,7 +156,7 @@ export class Tables {
     for (const r of s.replies) this.putReply(r);
     for (const q of s.questions) this.questions.set(q.id, q);
     for (const a of s.answers) this.putAnswer(a);
-    for (const m of s.messages) this.messages.set(m.id, m);
+    for (const m of s.messages) this.putMessage(m);
     for (const t of s.trades) this.trades.set(t.id, t);
     for (const a of s.achievements) this.achievements.set(a.id, a);
     this.products = s.products;
@@ -176,6 +178,11 @@ export class Tables {
     this.answers.set(a.id, a);
     if (a.parentId === 0) this.answersOfQuestion.add(a.questionId, a);
     else this.answersOfAnswer.add(a.parentId, a);
+  }
+
+  putMessage(m: MessageRow): void {
+    this.messages.set(m.id, m);
+    this.messagesOfUser.add(m.toUserId, m);
   }
 
   nextId(table: string, rows: Map<number, unknown>): number {

@@ -50,7 +50,9 @@ export class Topics {
   }
 
   repliedTopics(userId: number): TopicRow[] {
-    const ids = new Set([...this.db.replies.values()].filter((r) => r.userId === userId).map((r) => r.topicId));
+    const ids = new Set(
+      [...this.db.replies.values()].filter((r) => r.userId === userId).map((r) => r.topicId),
+    );
     return [...ids].map((id) => this.topic(id)).sort(newestFirst);
   }
 
@@ -163,7 +165,6 @@ export class Topics {
     }
     return { topic, isFirst };
   }
-
 
   reply(id: number): ReplyRow {
     const r = this.db.replies.get(id);

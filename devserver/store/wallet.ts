@@ -1,15 +1,24 @@
 // Coins: trades, orders and their payment, store receipts, the invite race
 // and achievements.
 import { badField, conflict, notFound } from '../envelope';
+import { alipayResult, checkAlipayResult, readReceipt, storeReceipt } from './signing';
 import type { Tables } from './tables';
 import { newestFirst } from './tables';
 import type { InviteRow, PaymentRow, ProductRow, TradeRow, UserAchievementRow, UserRow } from './types';
+
+/** A payment whose outcome the app could not tell: still open. */
+const UNKNOWN = 2;
+
+const tradeNo = (payment: PaymentRow) => `DEV${payment.id}`;
 
 export class Wallet {
   /** Store transactions already credited, with the user they were credited to. */
   private readonly usedReceipts = new Map<string, number>();
 
-  constructor(private readonly db: Tables) {}
+  constructor(
+    private readonly db: Tables,
+    private readonly vendorKey: string,
+  ) {}
 
   addTrade(
     userId: number,
@@ -78,20 +87,27 @@ export class Wallet {
     };
     this.db.payments.set(payment.id, payment);
     const orderString =
-      `app_id=devserver&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=DEV${payment.id}` +
+      `app_id=devserver&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=${tradeNo(payment)}` +
       `&total_amount=${p.price}&subject=${encodeURIComponent(`${p.count}栗币`)}`;
     return { payment, orderString };
   }
 
-  /** The app's report of an Alipay outcome: 1 paid, -1 failed or cancelled, 0 unknown. */
-  verifyAlipay(viewer: UserRow, status: number, paymentId: number): void {
+  /**
+   * The app's report of an Alipay outcome: 1 paid (with Alipay's signed
+   * result), -1 failed or cancelled, 0 unknown. An order settles once, as paid
+   * or failed; an unknown outcome leaves it open for a later report.
+   */
+  verifyAlipay(viewer: UserRow, status: number, paymentId: number, result: string | undefined): void {
     const payment = this.db.payments.get(paymentId);
     if (!payment || payment.userId !== viewer.id) throw notFound('订单不存在');
     if (![1, 0, -1].includes(status)) throw badField('支付状态不正确');
-    const outcome = status === 0 ? 2 : status;
+    const outcome = status === 0 ? UNKNOWN : status;
+    if (status === 1) checkAlipayResult(this.vendorKey, result, tradeNo(payment), payment.money);
     // The same report again (a retry after a lost reply) changes nothing.
     if (payment.status === outcome) return;
-    if (payment.status !== 0) throw conflict('订单已处理');
+    const settled = payment.status === 1 || payment.status === -1;
+    if (settled && outcome === UNKNOWN) return;
+    if (settled) throw conflict('订单已处理');
     payment.status = outcome;
     payment.updatedAt = Date.now();
     if (status === 1) {
@@ -106,7 +122,7 @@ export class Wallet {
    * a lost reply) is accepted without a second credit.
    */
   verifyApple(viewer: UserRow, receipt: string): void {
-    const bought = readReceipt(receipt);
+    const bought = readReceipt(this.vendorKey, receipt);
     const p = bought && this.db.products.find((x) => x.appleProductId === bought.productId);
     if (!bought || !p) throw badField('无效的购买凭证');
     const owner = this.usedReceipts.get(bought.transactionId);
@@ -141,22 +157,22 @@ export class Wallet {
     if (viewer.gold < amount) throw conflict('栗币余额不足');
     return this.db.user(authorId);
   }
-}
 
-/**
- * The simulated store's receipt: base64 of a JSON object naming the
- * transaction and the product. Null for anything else.
- */
-function readReceipt(receipt: string): { transactionId: string; productId: string } | null {
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(receipt)) return null;
-  try {
-    const json: unknown = JSON.parse(Buffer.from(receipt, 'base64').toString('utf8'));
-    if (typeof json !== 'object' || json === null) return null;
-    const { transaction_id: transactionId, product_id: productId } = json as Record<string, unknown>;
-    if (typeof transactionId !== 'string' || transactionId === '' || typeof productId !== 'string')
-      return null;
-    return { transactionId, productId };
-  } catch {
-    return null;
+  // ---- the simulated vendors' side ----
+
+  /** The simulated store's signed receipt of a purchase. */
+  signPurchase(transactionId: string, productId: string, purchaseDateMs: string): string {
+    if (transactionId === '' || !this.db.products.some((p) => p.appleProductId === productId))
+      throw badField('无效的购买请求');
+    return storeReceipt(this.vendorKey, transactionId, productId, purchaseDateMs);
+  }
+
+  /** The simulated Alipay's signed result of paying an open order of this server. */
+  payOrder(orderString: string): string {
+    const order = new URLSearchParams(orderString);
+    const no = order.get('out_trade_no') ?? '';
+    const payment = /^DEV\d+$/.test(no) ? this.db.payments.get(Number(no.slice(3))) : undefined;
+    if (!payment || payment.status === 1 || payment.status === -1) throw notFound('订单不存在');
+    return alipayResult(this.vendorKey, no, payment.money);
   }
 }
