@@ -7,7 +7,7 @@ import { join } from 'path';
 
 import { Uploads } from '../media/uploads';
 import { type RunningServer, startDevServer } from '../server';
-import { Client, TINY_MP4, TINY_PNG, list } from './client';
+import { Client, type JsonObject, TINY_MP4, TINY_PNG, list } from './client';
 
 interface RawReply {
   http: number;
@@ -476,6 +476,73 @@ describe('uploads', () => {
     }
     const found = await Promise.all(urls.map(async (u) => (await fetch(u)).status));
     expect(found).toEqual([404, 404, 404, 200, 200]);
+  });
+});
+
+/** Waits up to 5 s for `done` to hold. */
+async function waitFor(done: () => boolean): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('only kept bytes push out kept uploads', () => {
+  const KiB = 1024;
+  const picture = Buffer.concat([TINY_PNG, Buffer.alloc(900 * KiB)]);
+  const junk = Buffer.alloc(900 * KiB, 7);
+
+  /** Sends a reply with one picture part of `bytes`, then cuts the connection. */
+  function cutUpload(server: RunningServer, token: string, bytes: number): Promise<void> {
+    return new Promise((resolve) => {
+      const boundary = 'cut';
+      const req = http.request(`${server.url}api/account/reply/create`, {
+        method: 'POST',
+        headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      req.on('error', () => resolve());
+      req.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      req.write(Buffer.concat([TINY_PNG, Buffer.alloc(bytes)]), () =>
+        setTimeout(() => {
+          req.destroy();
+          resolve();
+        }, 100),
+      );
+    });
+  }
+
+  test.each([
+    [
+      'pictures refused once they are in',
+      (_server: RunningServer, me: Client) =>
+        me.post('api/account/reply/create', { topic_id: 1, contents: 'x' }, [
+          { field: 'files[]', name: 'a', type: 'image/png', data: junk },
+          { field: 'files[]', name: 'b', type: 'image/png', data: junk },
+        ]),
+    ],
+    [
+      'an upload cut halfway',
+      (server: RunningServer, me: Client) => cutUpload(server, me.token as string, 1800 * KiB),
+    ],
+  ])('%s', async (_name, send) => {
+    const server = await startDevServer({
+      maxFileBytes: 2 * 1024 * KiB,
+      uploads: { capBytes: 2.5 * 1024 * KiB },
+    });
+    try {
+      const me = new Client(server.url);
+      await me.login();
+      const kept = await me.post('api/account/reply/create', { topic_id: 1, contents: 'x' }, [
+        { field: 'files[]', name: 'k.png', type: 'image/png', data: picture },
+      ]);
+      const url = String(((kept.ret.reply as JsonObject).resources as JsonObject[])[0].filename);
+      await send(server, me);
+      await waitFor(() => server.uploads.diskBytes() === picture.length);
+      expect((await fetch(url)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -3,7 +3,9 @@
 //
 // File parts stream to disk as they arrive; the route then keeps them (a
 // rename) or they are removed when the request ends. The folder is bounded:
-// past `capBytes` the oldest uploads go first. Folders that earlier runs left
+// past `capBytes` the oldest uploads go first, to make room for a file being
+// kept; parts still arriving push nothing out (they may yet be refused or cut)
+// and are bounded by `capBytes` on their own. Folders that earlier runs left
 // behind (their server process is gone) are removed at start.
 import { randomBytes } from 'crypto';
 import {
@@ -59,7 +61,7 @@ export interface StoredPicture extends Stored {
 export interface UploadsOptions {
   /** Folder that holds the instance folders (the system's temporary folder by default). */
   root?: string;
-  /** Most bytes kept on disk, uploads and parts still arriving together. */
+  /** Most bytes kept on disk; parts still arriving may add as many again. */
   capBytes?: number;
 }
 
@@ -117,11 +119,6 @@ export class Uploads {
     writeFileSync(join(this.dir, OWNER), String(process.pid));
   }
 
-  /** Bytes on disk: kept uploads and parts of requests still running. */
-  get usedBytes(): number {
-    return this.storedBytes + this.arrivingBytes;
-  }
-
   /**
    * Streams one file part to disk; the part's own size limit errors the stream.
    * The temporary path goes into `owned` first, so the request can remove it
@@ -166,18 +163,18 @@ export class Uploads {
     };
   }
 
-  /** Counts arriving bytes, making room by removing the oldest uploads. */
+  /** Counts arriving bytes; kept uploads make way only once a file is kept. */
   private take(bytes: number): void {
     this.arrivingBytes += bytes;
-    this.evictOver(this.capBytes);
-    if (this.usedBytes > this.capBytes) {
+    if (this.arrivingBytes > this.capBytes) {
       throw new ApiError(Status.tooLarge, '服务器存储空间不足，请稍后再试');
     }
   }
 
+  /** Removes the oldest kept uploads, but those in `keep`, until the kept bytes are `cap` at most. */
   private evictOver(cap: number, keep?: ReadonlySet<string>): void {
     for (const [name, info] of this.index) {
-      if (this.usedBytes <= cap) return;
+      if (this.storedBytes <= cap) return;
       if (keep?.has(name)) continue;
       this.index.delete(name);
       this.storedBytes -= info.size;
@@ -215,10 +212,11 @@ export class Uploads {
     return checked;
   }
 
-  save(checked: Checked): Stored {
+  save(checked: Checked, keep?: ReadonlySet<string>): Stored {
     const { file, info } = checked;
     const size = this.pending.get(file.path);
     if (size === undefined) throw new Error(`${file.path} is no pending upload`);
+    this.evictOver(this.capBytes - size, keep);
     const name = `${randomBytes(16).toString('hex')}.${info.ext}`;
     renameSync(file.path, join(this.dir, name));
     this.pending.delete(file.path);
@@ -233,8 +231,12 @@ export class Uploads {
    * can be made. Room for the covers never comes from this request's own files.
    */
   savePictures(checked: Checked[]): StoredPicture[] {
-    const stored = checked.map((c) => this.save(c));
-    const keep = new Set(stored.map((s) => s.path.slice('uploads/'.length)));
+    const keep = new Set<string>();
+    const stored = checked.map((c) => {
+      const s = this.save(c, keep);
+      keep.add(s.path.slice('uploads/'.length));
+      return s;
+    });
     return stored.map((s, i) => ({ ...s, cover: this.saveCover(s, checked[i].cover, keep) ?? s.path }));
   }
 
@@ -243,7 +245,7 @@ export class Uploads {
     if (!cover) return undefined;
     const size = cover.data.length;
     this.evictOver(this.capBytes - size, keep);
-    if (this.usedBytes + size > this.capBytes) return undefined;
+    if (this.storedBytes + size > this.capBytes) return undefined;
     const name = `${randomBytes(16).toString('hex')}.${picture.info.ext}`;
     const path = join(this.dir, name);
     try {
