@@ -371,10 +371,20 @@ test('profile edits and the password change', async () => {
     '昵称不能超过10个字符',
   );
 
+  // Another phone signed in as the same person, and someone else.
+  const phone = new Client(server.url);
+  await phone.login('13800138005');
+  const stranger = new Client(server.url);
+  await stranger.login('13800138006');
   expect((await c.get('api/account/user/send_set_password_code')).body.status).toBe(200);
   expect(
     (await c.post('api/account/user/set_password', { password: md5('654321'), code: '1234' })).body.status,
   ).toBe(200);
+  // The other session ends; the one that changed it and other people's stay.
+  const gold = (who: Client) => who.post('api/account/user/get_gold');
+  expect((await gold(phone)).body).toMatchObject({ status: 400, msg: '登录已失效，请重新登录' });
+  expect((await gold(c)).body.status).toBe(200);
+  expect((await gold(stranger)).body.status).toBe(200);
   await expect(new Client(server.url).login('13800138005', '123456')).rejects.toThrow('手机号或密码错误');
   await new Client(server.url).login('13800138005', '654321');
 });
