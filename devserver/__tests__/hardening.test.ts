@@ -40,8 +40,8 @@ function raw(
 }
 
 /** A socket that sends `text` and collects what comes back until the server closes it. */
-function socketTo(server: RunningServer, text = '') {
-  const socket = net.connect(server.port, '127.0.0.1');
+function socketTo(server: RunningServer, text = '', from?: string) {
+  const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.on('data', (b: Buffer) => (received += b.toString()));
   socket.on('error', () => undefined);
@@ -387,6 +387,30 @@ describe('the connection cap', () => {
       const reply = await raw(`${server.url}api/main/topic/top_week`, 'GET');
       expect(reply.body.status).toBe(200);
       held.slice(1).forEach((c) => c.socket.destroy());
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the cap per client address', () => {
+  test('one address holding silent connections leaves room for the others', async () => {
+    const server = await startDevServer({ limits: { maxConnections: 10, maxPerClient: 4 } });
+    try {
+      // Twelve silent connections from one address: only four stay open.
+      const silent = Array.from({ length: 12 }, () => socketTo(server));
+      const early = await Promise.all(silent.map((c) => within(c.closed, 1000)));
+      expect(early.filter((t) => t === 'still open')).toHaveLength(4);
+      expect(silent.find((c) => c.received() !== '')?.received()).toContain('连接过多，请稍后再试');
+      // Another address is served at once, the cap of the whole server being far from full.
+      const other = socketTo(
+        server,
+        'GET /api/main/topic/top_week HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        '127.0.0.2',
+      );
+      expect(await within(other.closed, 2000)).not.toBe('still open');
+      expect(other.received()).toMatch(/^HTTP\/1\.1 200/);
+      silent.forEach((c) => c.socket.destroy());
     } finally {
       await server.close();
     }
