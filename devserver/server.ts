@@ -58,6 +58,8 @@ export interface ConnectionLimits {
   /** How often the server looks for requests over their time. */
   checkEveryMs: number;
   maxConnections: number;
+  /** Open connections of one client address: no one client can hold the whole cap. */
+  maxPerClient: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -67,7 +69,32 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   keepAliveMs: 5_000,
   checkEveryMs: 1_000,
   maxConnections: 1_000,
+  maxPerClient: 200,
 };
+
+/** Closes a client's connections past `max` at once, with a refusal it can read. */
+function capPerClient(server: http.Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      const body = envelopeText(Status.server, '连接过多，请稍后再试');
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+      socket.destroySoon();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
 
 function envelopeText(status: number, msg: string): string {
   return JSON.stringify(refusal(status, msg));
@@ -120,6 +147,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Built
     },
   });
   (app.server as http.Server).maxConnections = limits.maxConnections;
+  capPerClient(app.server as http.Server, limits.maxPerClient);
   const uploads = new Uploads(options.uploads);
   const store = new Store(uploads);
   let publicUrl = options.publicUrl ?? '';

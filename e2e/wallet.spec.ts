@@ -25,7 +25,13 @@ async function buyCoins(who: FreshUser, productId: number): Promise<void> {
     product_id: productId,
   });
   const paymentId = Number((order.payment as Record<string, unknown>).id);
-  await who.call('api/account/payment/verify_alipay', { status: 1, result: '{}', payment_id: paymentId });
+  // What the simulated Alipay signs for paying it (the development server signs for it).
+  const paid = await who.call('dev/alipay/pay', { order_string: String(order.orderString) });
+  await who.call('api/account/payment/verify_alipay', {
+    status: 1,
+    result: String(paid.result),
+    payment_id: paymentId,
+  });
 }
 
 test('the weekly rank shows the medals of the first three and opens a topic', async ({ page, request }) => {

@@ -1,13 +1,17 @@
 // A small load run against the development server (a benchmark, not a test):
 // starts its own server on the loopback address, sends a bounded number of
 // requests, then ten parallel large uploads, and prints the figures, with the
-// server's resident memory before and after the uploads.
+// server's resident memory before and after the uploads; then nine-picture
+// publishes of camera-sized JPEGs while another user reads the feed, with that
+// user's wait.
 // Run: npm run bench:devserver   (BENCH_PORT, BENCH_REQUESTS, BENCH_UPLOAD_MB)
 import { type ChildProcess, spawn } from 'child_process';
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import http from 'http';
 import { join } from 'path';
+
+import sharp from 'sharp';
 
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.BENCH_PORT ?? 9060);
@@ -63,10 +67,10 @@ async function post(path: string, fields: Record<string, string>, token?: string
   return res.json();
 }
 
-async function login(): Promise<string> {
+async function login(username = '13800138000'): Promise<string> {
   const password = createHash('md5').update('123456').digest('hex');
   const reply = (await post('api/account/login/password_login', {
-    username: '13800138000',
+    username,
     password,
   })) as { ret: { token: string } };
   return reply.ret.token;
@@ -164,12 +168,95 @@ async function uploads(pid: number): Promise<void> {
   );
 }
 
+/** A JPEG of `width` × `height` with detail all over, as a camera's photo has. */
+async function photo(width: number, height: number, seed: number): Promise<Buffer> {
+  const small = Buffer.alloc(64 * 48 * 3);
+  for (let i = 0; i < small.length; i++) small[i] = (i * 37 + seed * 101 + ((i * i) % 251)) & 0xff;
+  return sharp(small, { raw: { width: 64, height: 48, channels: 3 } })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+function multipart(fields: Record<string, string>, files: Buffer[]): { body: Buffer; type: string } {
+  const boundary = `bench${Math.random().toString(16).slice(2)}`;
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields))
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  files.forEach((file, i) => {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="p${i}.jpg"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  });
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Nine-picture publishes one after another while another user reads the feed, four at a time. */
+async function publishUnderLoad(width: number, height: number): Promise<void> {
+  const PUBLISHES = 3;
+  const [author, reader] = await Promise.all([login(), login('13800138002')]);
+  const pictures = await Promise.all(
+    Array.from({ length: FILES_PER_UPLOAD }, (_, i) => photo(width, height, i)),
+  );
+  const { body, type } = multipart({ contents: '测压', address_data: '{}' }, pictures);
+  const times: number[] = [];
+  let publishing = true;
+  const reading = async () => {
+    while (publishing) {
+      const t0 = performance.now();
+      await post('api/main/topic/index', { page: '1', address_data: '' }, reader);
+      times.push(performance.now() - t0);
+    }
+  };
+  const readers = Array.from({ length: 4 }, reading);
+  const publishTimes: number[] = [];
+  let covers = 0;
+  try {
+    for (let p = 0; p < PUBLISHES; p++) {
+      const t0 = performance.now();
+      const res = await fetch(base + 'api/account/topic/create', {
+        method: 'POST',
+        headers: { token: author, 'content-type': type },
+        body: new Uint8Array(body),
+        signal: AbortSignal.timeout(TIME_LIMIT_MS),
+      });
+      const reply = (await res.json()) as {
+        ret?: { topic?: { resources?: { filename: string; cover: string }[] } };
+      };
+      publishTimes.push(performance.now() - t0);
+      if (reply.ret?.topic === undefined) throw new Error(`publish refused: ${JSON.stringify(reply)}`);
+      covers += (reply.ret?.topic?.resources ?? []).filter((r) => r.cover !== r.filename).length;
+    }
+  } finally {
+    publishing = false;
+    await Promise.all(readers);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
+  const mb = body.length / 1024 / 1024;
+  console.log(
+    `publish ${width}x${height}: ${PUBLISHES} × 9 JPEGs (${mb.toFixed(0)} MB each), ` +
+      `${publishTimes.map((t) => (t / 1000).toFixed(2)).join(' / ')} s, ${covers} covers made; ` +
+      `meanwhile ${times.length} feed reads: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const child = await startServer();
   try {
     const pid = serverPid(child);
     await load();
     await uploads(pid);
+    await publishUnderLoad(1990, 1450);
+    await publishUnderLoad(4032, 3024);
   } finally {
     // The server removes its upload folder when it stops.
     child.kill('SIGTERM');

@@ -1,126 +1,80 @@
 import { randomBytes } from 'crypto';
 import { deflateSync } from 'zlib';
 
-import * as jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
-import { exifOrientation, makeCover, scaleDown } from '../media/cover';
+import { makeCover } from '../media/cover';
 import { encodePng, pngChunk, samplePicture } from '../media/png';
 import { sniff } from '../media/sniff';
 import { type RunningServer, startDevServer } from '../server';
 import { ADDRESS, Client, type JsonObject } from './client';
 
-const rgbaOf = (png: Buffer) => PNG.sync.read(png).data;
-
-function asJpeg(width: number, height: number, exifBuffer?: Buffer): Buffer {
-  const data = rgbaOf(samplePicture(width, height, 120, 'stripes'));
-  return jpeg.encode(
-    { width, height, data, ...(exifBuffer ? { exifBuffer } : {}) } as jpeg.RawImageData<Buffer>,
-    90,
-  ).data;
-}
-
-/** A little-endian EXIF block with an orientation tag and one other tag before it. */
-function exifTurned(orientation: number): Buffer {
-  const b = Buffer.alloc(6 + 8 + 2 + 24 + 4);
-  b.write('Exif\0\0', 0, 'latin1');
-  b.write('II', 6, 'ascii');
-  b.writeUInt16LE(42, 8);
-  b.writeUInt32LE(8, 10);
-  b.writeUInt16LE(2, 14);
-  b.writeUInt16LE(0x010f, 16); // Make, an ASCII of 4 bytes held in place
-  b.writeUInt16LE(2, 18);
-  b.writeUInt32LE(4, 20);
-  b.write('cam\0', 24, 'latin1');
-  b.writeUInt16LE(0x0112, 28);
-  b.writeUInt16LE(3, 30);
-  b.writeUInt32LE(1, 32);
-  b.writeUInt16LE(orientation, 36);
-  return b;
+/** A JPEG of the sample stripes, tagged with an EXIF orientation when given. */
+function asJpeg(width: number, height: number, orientation?: number): Promise<Buffer> {
+  const jpeg = sharp(samplePicture(width, height, 120, 'stripes')).jpeg({ quality: 90 });
+  return (orientation === undefined ? jpeg : jpeg.withMetadata({ orientation })).toBuffer();
 }
 
 /** A picture whose pixels do not compress: its size on disk is about its pixel bytes. */
 const noisePng = (width: number, height: number) => encodePng(width, height, randomBytes(width * height * 3));
 
-function sizeOf(data: Buffer): [number, number] {
-  if (data[0] === 0xff) {
-    const d = jpeg.decode(data, { useTArray: true });
-    return [d.width, d.height];
-  }
-  const d = PNG.sync.read(data);
-  return [d.width, d.height];
+async function sizeOf(data: Buffer): Promise<[number, number]> {
+  const { width, height } = await sharp(data).metadata();
+  return [width, height];
 }
 
-describe('scaling down', () => {
-  test.each([
-    // A 3×1 row into 2: the middle pixel is shared half and half.
-    ['fractional spans', [0, 90, 180], 3, 1, 2, 1, [30, 150]],
-    // 2×2 into 1×1: the plain mean.
-    ['a whole block', [10, 20, 30, 40], 2, 2, 1, 1, [25]],
-    // 4×1 into 3×1: spans of 4/3 pixels.
-    ['spans of 4/3', [0, 30, 60, 90], 4, 1, 3, 1, [8, 45, 83]],
-  ])(
-    '%s average by the area each pixel covers',
-    (_name, grey, width, height, toWidth, toHeight, expected) => {
-      const rgba = new Uint8Array(grey.flatMap((g) => [g, g, g, 255]));
-      const out = scaleDown(rgba, width, height, toWidth, toHeight);
-      const reds = Array.from({ length: toWidth * toHeight }, (_, i) => out[i * 4]);
-      expect(reds).toEqual(expected);
-      expect(Array.from({ length: toWidth * toHeight }, (_, i) => out[i * 4 + 3])).toEqual(
-        expected.map(() => 255),
-      );
-    },
-  );
-
-  test('a transparent neighbour lowers the alpha, not the colour', () => {
-    const rgba = new Uint8Array([200, 40, 10, 255, 0, 0, 0, 0]);
-    expect(Array.from(scaleDown(rgba, 2, 1, 1, 1))).toEqual([200, 40, 10, 128]);
-  });
-});
+async function coverOf(data: Buffer) {
+  const cover = await makeCover(data, sniff(data)!);
+  return cover && { ...cover, meta: await sharp(cover.data).metadata() };
+}
 
 describe('making a cover', () => {
   test.each([
     ['no EXIF', undefined, 1],
-    ['turned a quarter', exifTurned(6), 6],
-    ['upright as tagged', exifTurned(1), 1],
-  ])('a JPEG with %s keeps its orientation on the cover', (_name, exif, orientation) => {
-    const data = asJpeg(800, 600, exif);
-    const cover = makeCover(data, sniff(data)!);
-    expect(cover).toMatchObject({ width: 360, height: 270 });
-    const decoded = jpeg.decode(cover!.data, { useTArray: true }) as ReturnType<typeof jpeg.decode> & {
-      exifBuffer?: Uint8Array;
-    };
-    expect(exifOrientation(decoded.exifBuffer)).toBe(orientation);
+    ['turned a quarter', 6, 6],
+    ['upright as tagged', 1, 1],
+  ])('a JPEG with %s keeps its orientation on the cover', async (_name, tagged, orientation) => {
+    const cover = await coverOf(await asJpeg(800, 600, tagged));
+    expect(cover).toMatchObject({ width: 360, height: 270, meta: { format: 'jpeg', width: 360 } });
+    expect(cover!.meta.orientation ?? 1).toBe(orientation);
   });
 
-  test('a PNG with transparency keeps it; one without has none', () => {
+  test('a PNG with transparency keeps it; one without has none', async () => {
     const opaque = samplePicture(720, 400, 30, 'rings');
-    const clear = PNG.sync.write(
-      Object.assign(new PNG({ width: 720, height: 400 }), { data: Buffer.alloc(720 * 400 * 4) }),
-    );
-    const opaqueCover = PNG.sync.read(makeCover(opaque, sniff(opaque)!)!.data);
-    const clearCover = PNG.sync.read(makeCover(clear, sniff(clear)!)!.data);
-    expect([opaqueCover.width, opaqueCover.height, opaqueCover.colorType]).toEqual([360, 200, 2]);
-    expect([clearCover.colorType, clearCover.data[3]]).toEqual([6, 0]);
+    const clear = await sharp({
+      create: { width: 720, height: 400, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toBuffer();
+    const opaqueCover = await coverOf(opaque);
+    const clearCover = await coverOf(clear);
+    expect([opaqueCover!.meta.width, opaqueCover!.meta.height, opaqueCover!.meta.hasAlpha]).toEqual([
+      360,
+      200,
+      false,
+    ]);
+    const { data } = await sharp(clearCover!.data).raw().toBuffer({ resolveWithObject: true });
+    expect([clearCover!.meta.hasAlpha, data[3]]).toEqual([true, 0]);
   });
 
-  test('a picture whose header announces more pixels than the cap gets no cover', () => {
+  test('a picture whose header does not match its pixels gets no cover', async () => {
     const png = samplePicture(400, 300, 10, 'circles');
     png.writeUInt32BE(8000, 16);
-    png.writeUInt32BE(6000, 20); // 48 megapixels
-    expect(makeCover(png, sniff(png)!)).toBeUndefined();
+    png.writeUInt32BE(6000, 20);
+    expect(await makeCover(png, sniff(png)!)).toBeUndefined();
   });
 
   test.each([
-    ['exactly its pixels', 0, true],
-    ['its pixels and 64 MB more', 64 * 1024 * 1024, false],
-  ])('an interlaced PNG whose data unpacks to %s', (_name, extra, covered) => {
-    const png = interlacedPng(400, 300, extra);
-    const cover = makeCover(png, sniff(png)!);
-    expect(cover === undefined ? undefined : [cover.width, cover.height]).toEqual(
-      covered ? [360, 270] : undefined,
-    );
-  });
+    ['exactly its pixels', 0],
+    ['its pixels and 64 MB more', 64 * 1024 * 1024],
+  ])(
+    'an interlaced PNG whose data unpacks to %s is scaled without unpacking the rest',
+    async (_name, extra) => {
+      const png = interlacedPng(400, 300, extra);
+      const cover = await makeCover(png, sniff(png)!);
+      expect(cover && [cover.width, cover.height]).toEqual([360, 270]);
+    },
+  );
 });
 
 /** A grey interlaced PNG (Adam7, RGB), its data followed by `extra` zero bytes. */
@@ -178,20 +132,23 @@ describe('covers of published pictures', () => {
     Buffer.alloc(32),
   ]);
   // A header announcing 800×600, then bytes that decode to nothing.
+  const jpegOf = (width: number, height: number) => () => asJpeg(width, height);
+  const brokenJpeg = async () =>
+    Buffer.concat([(await asJpeg(800, 600)).subarray(0, 300), Buffer.alloc(300, 0xff)]);
   const brokenPng = Buffer.concat([samplePicture(800, 600, 0, 'hills').subarray(0, 33), randomBytes(2000)]);
-  const brokenJpeg = Buffer.concat([asJpeg(800, 600).subarray(0, 300), Buffer.alloc(300, 0xff)]);
 
   test.each([
     ['a landscape PNG', samplePicture(640, 480, 10, 'hills'), 'image/png', [640, 480], [360, 270]],
     ['a portrait PNG', samplePicture(480, 1000, 90, 'circles'), 'image/png', [480, 1000], [173, 360]],
-    ['a JPEG', asJpeg(800, 600), 'image/jpeg', [800, 600], [360, 270]],
+    ['a JPEG', jpegOf(800, 600), 'image/jpeg', [800, 600], [360, 270]],
     ['a PNG within the cover size', samplePicture(360, 200, 200, 'rings'), 'image/png', [360, 200], null],
-    ['a photo too large to decode here', asJpeg(2400, 1800), 'image/jpeg', [2400, 1800], null],
+    ['a phone photo', jpegOf(4032, 3024), 'image/jpeg', [4032, 3024], [360, 270]],
     ['a GIF', gif, 'image/gif', [800, 600], null],
     ['a WebP', webp, 'image/webp', [0, 0], null],
     ['a broken PNG', brokenPng, 'image/png', [800, 600], null],
     ['a broken JPEG', brokenJpeg, 'image/jpeg', [800, 600], null],
-  ])('%s', async (_name, data, type, full, coverSize) => {
+  ])('%s', async (_name, made, type, full, coverSize) => {
+    const data = typeof made === 'function' ? await made() : made;
     const r = await me.post(
       'api/account/topic/create',
       { contents: '封面', address_data: ADDRESS, deposit: 0 },
@@ -211,7 +168,7 @@ describe('covers of published pictures', () => {
     expect(picture.cover).not.toBe(picture.filename);
     const cover = await fetch(String(picture.cover));
     expect([cover.status, cover.headers.get('content-type')]).toEqual([200, type]);
-    expect(sizeOf(Buffer.from(await cover.arrayBuffer()))).toEqual(coverSize);
+    expect(await sizeOf(Buffer.from(await cover.arrayBuffer()))).toEqual(coverSize);
   });
 
   test.each([
@@ -223,7 +180,52 @@ describe('covers of published pictures', () => {
     ]);
     const picture = ((r.ret[key] as JsonObject).resources as JsonObject[])[0];
     expect([picture.cover_width, picture.cover_height]).toEqual([600, 600]);
-    expect(sizeOf(Buffer.from(await (await fetch(String(picture.cover))).arrayBuffer()))).toEqual([360, 360]);
+    expect(await sizeOf(Buffer.from(await (await fetch(String(picture.cover))).arrayBuffer()))).toEqual([
+      360, 360,
+    ]);
+  });
+
+  test('drawing the covers of nine large photos leaves other requests answered at once', async () => {
+    const photo = await sharp(randomBytes(64 * 48 * 3), { raw: { width: 64, height: 48, channels: 3 } })
+      .resize(1990, 1450)
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    const files = Array.from({ length: 9 }, (_, i) => ({
+      field: 'files[]',
+      name: `IMG_${i}`,
+      type: 'application/octet-stream',
+      data: photo,
+    }));
+    const other = new Client(server.url);
+    let done = false;
+    const waits: number[] = [];
+    const reading = (async () => {
+      while (!done) {
+        const t0 = Date.now();
+        await other.post('api/main/topic/index', { page: 1 });
+        waits.push(Date.now() - t0);
+      }
+    })();
+    const r = await me.post('api/account/topic/create', { contents: '九张', address_data: ADDRESS }, files);
+    done = true;
+    await reading;
+    const resources = (r.ret.topic as JsonObject).resources as JsonObject[];
+    expect(resources.every((p) => p.cover !== p.filename)).toBe(true);
+    expect(Math.max(...waits)).toBeLessThan(500);
+  });
+
+  test.each([
+    ['4294967295 × 4294967295', 0xffffffff, 0xffffffff],
+    ['0 × 0', 0, 0],
+    ['70000 × 70000', 70000, 70000],
+  ])('a PNG claiming %s pixels is refused', async (_name, width, height) => {
+    const png = samplePicture(400, 300, 10, 'circles');
+    png.writeUInt32BE(width, 16);
+    png.writeUInt32BE(height, 20);
+    const r = await me.post('api/account/topic/create', { contents: '尺寸', address_data: ADDRESS }, [
+      { field: 'files[]', name: 'a.png', type: 'image/png', data: png },
+    ]);
+    expect([r.body.status, r.body.msg]).toEqual([422, '图片尺寸不正确']);
   });
 
   test('seeded pictures have covers drawn small; the full pictures stay as they were', async () => {
@@ -249,7 +251,10 @@ describe('covers of published pictures', () => {
 
 describe('covers and the upload cap', () => {
   const picture = noisePng(640, 480);
-  const coverBytes = makeCover(picture, sniff(picture)!)!.data.length;
+  let coverBytes = 0;
+  beforeAll(async () => {
+    coverBytes = (await makeCover(picture, sniff(picture)!))!.data.length;
+  });
 
   async function publishTwo(server: RunningServer, me: Client) {
     const r = await me.post(
@@ -272,11 +277,19 @@ describe('covers and the upload cap', () => {
 
   test.each([
     // Room for two pictures and their covers: older uploads make way for the new covers.
-    ['with room, covers push out older uploads', 2 * picture.length + 2 * coverBytes + 1000, true],
+    [
+      'with room, covers push out older uploads',
+      (cover: number) => 2 * picture.length + 2 * cover + 1000,
+      true,
+    ],
     // Room for two pictures only: their covers would push out the pictures themselves.
-    ['without room, the pictures are their own covers', 2 * picture.length + coverBytes / 2, false],
-  ])('%s', async (_name, capBytes, withCovers) => {
-    const server = await startDevServer({ uploads: { capBytes } });
+    [
+      'without room, the pictures are their own covers',
+      (cover: number) => 2 * picture.length + cover / 2,
+      false,
+    ],
+  ])('%s', async (_name, capOf, withCovers) => {
+    const server = await startDevServer({ uploads: { capBytes: capOf(coverBytes) } });
     try {
       const me = new Client(server.url);
       await me.login();

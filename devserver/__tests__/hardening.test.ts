@@ -7,7 +7,7 @@ import { join } from 'path';
 
 import { Uploads } from '../media/uploads';
 import { type RunningServer, startDevServer } from '../server';
-import { Client, TINY_MP4, TINY_PNG, list } from './client';
+import { Client, type JsonObject, TINY_MP4, TINY_PNG, list } from './client';
 
 interface RawReply {
   http: number;
@@ -40,8 +40,8 @@ function raw(
 }
 
 /** A socket that sends `text` and collects what comes back until the server closes it. */
-function socketTo(server: RunningServer, text = '') {
-  const socket = net.connect(server.port, '127.0.0.1');
+function socketTo(server: RunningServer, text = '', from?: string) {
+  const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.on('data', (b: Buffer) => (received += b.toString()));
   socket.on('error', () => undefined);
@@ -393,6 +393,30 @@ describe('the connection cap', () => {
   });
 });
 
+describe('the cap per client address', () => {
+  test('one address holding silent connections leaves room for the others', async () => {
+    const server = await startDevServer({ limits: { maxConnections: 10, maxPerClient: 4 } });
+    try {
+      // Twelve silent connections from one address: only four stay open.
+      const silent = Array.from({ length: 12 }, () => socketTo(server));
+      const early = await Promise.all(silent.map((c) => within(c.closed, 1000)));
+      expect(early.filter((t) => t === 'still open')).toHaveLength(4);
+      expect(silent.find((c) => c.received() !== '')?.received()).toContain('连接过多，请稍后再试');
+      // Another address is served at once, the cap of the whole server being far from full.
+      const other = socketTo(
+        server,
+        'GET /api/main/topic/top_week HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        '127.0.0.2',
+      );
+      expect(await within(other.closed, 2000)).not.toBe('still open');
+      expect(other.received()).toMatch(/^HTTP\/1\.1 200/);
+      silent.forEach((c) => c.socket.destroy());
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('uploads', () => {
   let server: RunningServer;
   let me: Client;
@@ -476,6 +500,73 @@ describe('uploads', () => {
     }
     const found = await Promise.all(urls.map(async (u) => (await fetch(u)).status));
     expect(found).toEqual([404, 404, 404, 200, 200]);
+  });
+});
+
+/** Waits up to 5 s for `done` to hold. */
+async function waitFor(done: () => boolean): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('only kept bytes push out kept uploads', () => {
+  const KiB = 1024;
+  const picture = Buffer.concat([TINY_PNG, Buffer.alloc(900 * KiB)]);
+  const junk = Buffer.alloc(900 * KiB, 7);
+
+  /** Sends a reply with one picture part of `bytes`, then cuts the connection. */
+  function cutUpload(server: RunningServer, token: string, bytes: number): Promise<void> {
+    return new Promise((resolve) => {
+      const boundary = 'cut';
+      const req = http.request(`${server.url}api/account/reply/create`, {
+        method: 'POST',
+        headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      req.on('error', () => resolve());
+      req.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      req.write(Buffer.concat([TINY_PNG, Buffer.alloc(bytes)]), () =>
+        setTimeout(() => {
+          req.destroy();
+          resolve();
+        }, 100),
+      );
+    });
+  }
+
+  test.each([
+    [
+      'pictures refused once they are in',
+      (_server: RunningServer, me: Client) =>
+        me.post('api/account/reply/create', { topic_id: 1, contents: 'x' }, [
+          { field: 'files[]', name: 'a', type: 'image/png', data: junk },
+          { field: 'files[]', name: 'b', type: 'image/png', data: junk },
+        ]),
+    ],
+    [
+      'an upload cut halfway',
+      (server: RunningServer, me: Client) => cutUpload(server, me.token as string, 1800 * KiB),
+    ],
+  ])('%s', async (_name, send) => {
+    const server = await startDevServer({
+      maxFileBytes: 2 * 1024 * KiB,
+      uploads: { capBytes: 2.5 * 1024 * KiB },
+    });
+    try {
+      const me = new Client(server.url);
+      await me.login();
+      const kept = await me.post('api/account/reply/create', { topic_id: 1, contents: 'x' }, [
+        { field: 'files[]', name: 'k.png', type: 'image/png', data: picture },
+      ]);
+      const url = String(((kept.ret.reply as JsonObject).resources as JsonObject[])[0].filename);
+      await send(server, me);
+      await waitFor(() => server.uploads.diskBytes() === picture.length);
+      expect((await fetch(url)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -591,16 +682,16 @@ describe('replies in numbers', () => {
     const server = await startDevServer();
     try {
       const { store } = server;
-      const viewer = store.user(1);
-      const busy = store.replyTopic(viewer, 1, 'root', []);
+      const viewer = store.people.user(1);
+      const busy = store.topics.replyTopic(viewer, 1, 'root', []);
       for (let i = 0; i < 20000; i++)
-        store.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
+        store.topics.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
       // A full page of replies on the topic shown.
-      const seeded = store.topLevelReplies(2).length;
-      for (let i = 0; i < 20; i++) store.replyTopic(viewer, 2, `other${i}`, []);
-      const mine = store.replyTopic(viewer, 2, 'top', []);
-      const child = store.replyComment(viewer, mine.id, 'child', []);
-      store.replyComment(viewer, child.id, 'grandchild', []);
+      const seeded = store.topics.topLevelReplies(2).length;
+      for (let i = 0; i < 20; i++) store.topics.replyTopic(viewer, 2, `other${i}`, []);
+      const mine = store.topics.replyTopic(viewer, 2, 'top', []);
+      const child = store.topics.replyComment(viewer, mine.id, 'child', []);
+      store.topics.replyComment(viewer, child.id, 'grandchild', []);
       const guest = new Client(server.url);
       const times: number[] = [];
       let detail = await guest.post('api/main/topic/find_by_id', { topic_id: 2 });

@@ -246,27 +246,32 @@ test('the wallet: balances, products, an Alipay order, an exchange and the histo
   const order = await me.post('api/account/payment/submit_order', { platform: 'alipay', product_id: 1 });
   const payment = order.ret.payment as JsonObject;
   expect(order.ret.orderString).toEqual(expect.stringContaining('total_amount=6.00'));
-  expect(
-    (
-      await me.post('api/account/payment/verify_alipay', {
-        status: 1,
-        result: 'ok',
-        payment_id: Number(payment.id),
-      })
-    ).body.status,
-  ).toBe(200);
+  // What the simulated Alipay hands the app for paying it.
+  const paid = await new Client(server.url).post('dev/alipay/pay', {
+    order_string: String(order.ret.orderString),
+  });
+  const report = (status: number) =>
+    me.post('api/account/payment/verify_alipay', {
+      status,
+      result: String(paid.ret.result),
+      payment_id: Number(payment.id),
+    });
+  expect((await report(1)).body.status).toBe(200);
   expect(await goldOf()).toBe(gold + 60);
   // The same report again is taken without a second credit; another one is refused.
-  const report = (status: number) =>
-    me.post('api/account/payment/verify_alipay', { status, result: 'ok', payment_id: Number(payment.id) });
   expect((await report(1)).body.status).toBe(200);
   expect((await report(-1)).body.msg).toBe('订单已处理');
   expect(await goldOf()).toBe(gold + 60);
 
   // A store receipt names its transaction and product; it is credited once, to one user.
-  const receipt = Buffer.from(
-    JSON.stringify({ transaction_id: 'T-road-1', product_id: 'com.dravelin.veskoro.coin120' }),
-  ).toString('base64');
+  const receipt = String(
+    (
+      await new Client(server.url).post('dev/store/purchase', {
+        transaction_id: 'T-road-1',
+        product_id: 'com.dravelin.veskoro.coin120',
+      })
+    ).ret.receipt,
+  );
   const verify = (c: Client) => c.post('api/account/payment/verify_applepay', { receipt_data: receipt });
   expect((await verify(me)).body.status).toBe(200);
   expect((await verify(me)).body.status).toBe(200);
@@ -366,10 +371,20 @@ test('profile edits and the password change', async () => {
     '昵称不能超过10个字符',
   );
 
+  // Another phone signed in as the same person, and someone else.
+  const phone = new Client(server.url);
+  await phone.login('13800138005');
+  const stranger = new Client(server.url);
+  await stranger.login('13800138006');
   expect((await c.get('api/account/user/send_set_password_code')).body.status).toBe(200);
   expect(
     (await c.post('api/account/user/set_password', { password: md5('654321'), code: '1234' })).body.status,
   ).toBe(200);
+  // The other session ends; the one that changed it and other people's stay.
+  const gold = (who: Client) => who.post('api/account/user/get_gold');
+  expect((await gold(phone)).body).toMatchObject({ status: 400, msg: '登录已失效，请重新登录' });
+  expect((await gold(c)).body.status).toBe(200);
+  expect((await gold(stranger)).body.status).toBe(200);
   await expect(new Client(server.url).login('13800138005', '123456')).rejects.toThrow('手机号或密码错误');
   await new Client(server.url).login('13800138005', '654321');
 });

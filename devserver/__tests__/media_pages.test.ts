@@ -1,5 +1,5 @@
 import { type RunningServer, startDevServer } from '../server';
-import { ADDRESS, Client, type JsonObject, list } from './client';
+import { ADDRESS, Client, type JsonObject, TINY_PNG, list } from './client';
 
 let server: RunningServer;
 
@@ -34,6 +34,17 @@ describe('media', () => {
       expect(res.headers.get('content-range')).toEqual(expect.stringContaining(contentRange));
     if (length !== null) expect((await res.arrayBuffer()).byteLength).toBe(length);
     else expect(await res.json()).toMatchObject({ status: 422, ret: null });
+  });
+
+  test('an upload, and an upload address that is gone, are never sniffed for another type', async () => {
+    const me = new Client(server.url);
+    await me.login();
+    const r = await me.post('api/account/reply/create', { topic_id: 1, contents: 'x' }, [
+      { field: 'files[]', name: 'a.png', type: 'image/png', data: TINY_PNG },
+    ]);
+    const url = String(((r.ret.reply as JsonObject).resources as JsonObject[])[0].filename);
+    for (const address of [url, `${server.url}uploads/0123456789abcdef0123456789abcdef.png`])
+      expect((await fetch(address)).headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   test.each([

@@ -3,7 +3,9 @@
 //
 // File parts stream to disk as they arrive; the route then keeps them (a
 // rename) or they are removed when the request ends. The folder is bounded:
-// past `capBytes` the oldest uploads go first. Folders that earlier runs left
+// past `capBytes` the oldest uploads go first, to make room for a file being
+// kept; parts still arriving push nothing out (they may yet be refused or cut)
+// and are bounded by `capBytes` on their own. Folders that earlier runs left
 // behind (their server process is gone) are removed at start.
 import { randomBytes } from 'crypto';
 import {
@@ -23,7 +25,7 @@ import { Transform, type Readable } from 'stream';
 import { pipeline } from 'stream/promises';
 
 import { ApiError, Status, badField } from '../envelope';
-import { makeCover } from './cover';
+import { type Cover, MAX_PIXELS, makeCover } from './cover';
 import { type MediaKind, type Sniffed, sniff } from './sniff';
 
 /** A file part of a request, waiting on disk until the route keeps or drops it. */
@@ -41,6 +43,8 @@ export interface UploadFile {
 export interface Checked {
   file: UploadFile;
   info: Sniffed;
+  /** Its small cover, drawn before the route keeps it (see `checkPictures`). */
+  cover?: Cover;
 }
 
 export interface Stored {
@@ -57,7 +61,7 @@ export interface StoredPicture extends Stored {
 export interface UploadsOptions {
   /** Folder that holds the instance folders (the system's temporary folder by default). */
   root?: string;
-  /** Most bytes kept on disk, uploads and parts still arriving together. */
+  /** Most bytes kept on disk; parts still arriving may add as many again. */
   capBytes?: number;
 }
 
@@ -92,6 +96,12 @@ export function clearStale(root: string): void {
   }
 }
 
+/** Whether a picture's claimed size is one the decoder takes (a PNG or GIF also needs a size). */
+function sizeTakes(info: Sniffed): boolean {
+  if (info.ext === 'webp' || info.ext === 'jpg') return info.width * info.height <= MAX_PIXELS;
+  return info.width > 0 && info.height > 0 && info.width * info.height <= MAX_PIXELS;
+}
+
 export class Uploads {
   readonly dir: string;
   readonly capBytes: number;
@@ -107,11 +117,6 @@ export class Uploads {
     clearStale(root);
     this.dir = mkdtempSync(join(root, PREFIX));
     writeFileSync(join(this.dir, OWNER), String(process.pid));
-  }
-
-  /** Bytes on disk: kept uploads and parts of requests still running. */
-  get usedBytes(): number {
-    return this.storedBytes + this.arrivingBytes;
   }
 
   /**
@@ -158,18 +163,18 @@ export class Uploads {
     };
   }
 
-  /** Counts arriving bytes, making room by removing the oldest uploads. */
+  /** Counts arriving bytes; kept uploads make way only once a file is kept. */
   private take(bytes: number): void {
     this.arrivingBytes += bytes;
-    this.evictOver(this.capBytes);
-    if (this.usedBytes > this.capBytes) {
+    if (this.arrivingBytes > this.capBytes) {
       throw new ApiError(Status.tooLarge, '服务器存储空间不足，请稍后再试');
     }
   }
 
+  /** Removes the oldest kept uploads, but those in `keep`, until the kept bytes are `cap` at most. */
   private evictOver(cap: number, keep?: ReadonlySet<string>): void {
     for (const [name, info] of this.index) {
-      if (this.usedBytes <= cap) return;
+      if (this.storedBytes <= cap) return;
       if (keep?.has(name)) continue;
       this.index.delete(name);
       this.storedBytes -= info.size;
@@ -185,13 +190,33 @@ export class Uploads {
         kind === 'picture' ? '只能上传图片（PNG、JPEG、GIF、WebP）' : '只能上传视频（MP4、MOV）',
       );
     }
+    if (kind === 'picture' && !sizeTakes(info)) throw badField('图片尺寸不正确');
     return { file, info };
   }
 
-  save(checked: Checked): Stored {
+  /**
+   * Checks a request's pictures and draws their covers off the event loop,
+   * so the route that keeps them never waits on a decoder.
+   */
+  async checkPictures(files: UploadFile[]): Promise<Checked[]> {
+    const checked = files.map((f) => this.check(f, 'picture'));
+    await Promise.all(
+      checked.map(async (c) => {
+        try {
+          c.cover = await makeCover(c.file.path, c.info);
+        } catch {
+          // Unreadable: the picture is its own cover.
+        }
+      }),
+    );
+    return checked;
+  }
+
+  save(checked: Checked, keep?: ReadonlySet<string>): Stored {
     const { file, info } = checked;
     const size = this.pending.get(file.path);
     if (size === undefined) throw new Error(`${file.path} is no pending upload`);
+    this.evictOver(this.capBytes - size, keep);
     const name = `${randomBytes(16).toString('hex')}.${info.ext}`;
     renameSync(file.path, join(this.dir, name));
     this.pending.delete(file.path);
@@ -206,23 +231,21 @@ export class Uploads {
    * can be made. Room for the covers never comes from this request's own files.
    */
   savePictures(checked: Checked[]): StoredPicture[] {
-    const stored = checked.map((c) => this.save(c));
-    const keep = new Set(stored.map((s) => s.path.slice('uploads/'.length)));
-    return stored.map((s) => ({ ...s, cover: this.saveCover(s, keep) ?? s.path }));
+    const keep = new Set<string>();
+    const stored = checked.map((c) => {
+      const s = this.save(c, keep);
+      keep.add(s.path.slice('uploads/'.length));
+      return s;
+    });
+    return stored.map((s, i) => ({ ...s, cover: this.saveCover(s, checked[i].cover, keep) ?? s.path }));
   }
 
-  /** Makes and keeps the cover of a kept picture; undefined when the picture has to be its own cover. */
-  private saveCover(picture: Stored, keep: Set<string>): string | undefined {
-    let cover;
-    try {
-      cover = makeCover(readFileSync(join(this.dir, picture.path.slice('uploads/'.length))), picture.info);
-    } catch {
-      return undefined;
-    }
+  /** Keeps the cover of a kept picture; undefined when the picture has to be its own cover. */
+  private saveCover(picture: Stored, cover: Cover | undefined, keep: Set<string>): string | undefined {
     if (!cover) return undefined;
     const size = cover.data.length;
     this.evictOver(this.capBytes - size, keep);
-    if (this.usedBytes + size > this.capBytes) return undefined;
+    if (this.storedBytes + size > this.capBytes) return undefined;
     const name = `${randomBytes(16).toString('hex')}.${picture.info.ext}`;
     const path = join(this.dir, name);
     try {

@@ -77,7 +77,7 @@ const ACTIVITY_SCRIPT = `
 `;
 
 export function activityPage(store: Store, base: string): string {
-  const race = store.race;
+  const race = store.db.race;
   return page(
     '活动详情',
     `<h1>${escapeHtml(race.name)}</h1>
@@ -105,7 +105,7 @@ function pictures(resources: ResourceRow[], base: string): string {
 }
 
 function author(store: Store, userId: number, base: string, createdAt: number): string {
-  const u = store.users.get(userId);
+  const u = store.db.users.get(userId);
   if (!u) return '';
   return `<div class="author"><img src="${escapeHtml(base + u.photo)}" alt=""><div><div>${escapeHtml(u.nickname)}</div><div class="muted">${escapeHtml(formatTime(createdAt))}</div></div></div>`;
 }
@@ -119,7 +119,7 @@ function topicBody(store: Store, t: TopicRow, base: string): string {
 }
 
 function answerBody(store: Store, a: AnswerRow, base: string): string {
-  const q = store.questions.get(a.questionId);
+  const q = store.db.questions.get(a.questionId);
   const title = q ? `<h2>${escapeHtml(q.title)}</h2>` : '';
   return `<h1>岚途 · 回答</h1>${title}<div class="card">${author(store, a.userId, base, a.createdAt)}
 <p>${escapeHtml(a.contents)}</p>${pictures(a.resources, base)}</div>${DOWNLOAD}`;
@@ -136,11 +136,11 @@ export function sharePage(
   const topicId = query.topic_id;
   const answerId = query.answer_id;
   if (topicId !== undefined && ID.test(topicId)) {
-    const t = store.topics.get(Number(topicId));
+    const t = store.db.topics.get(Number(topicId));
     return t ? page('岚途 · 分享', topicBody(store, t, base)) : undefined;
   }
   if (answerId !== undefined && ID.test(answerId)) {
-    const a = store.answers.get(Number(answerId));
+    const a = store.db.answers.get(Number(answerId));
     return a ? page('岚途 · 分享', answerBody(store, a, base)) : undefined;
   }
   return undefined;

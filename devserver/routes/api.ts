@@ -71,11 +71,11 @@ export function defineApi(app: FastifyInstance, deps: Deps) {
       handler: async (req) => {
         // The token first: a refused caller's body is never read.
         const token = tokenOf(req);
-        const viewer = deps.store.userForToken(token);
+        const viewer = deps.store.people.userForToken(token);
         if (needsLogin && !viewer) {
           throw new ApiError(Status.notLoggedIn, token === undefined ? '请先登录' : '登录已失效，请重新登录');
         }
-        if (viewer && deps.store.takeRefusal(viewer.id, path)) {
+        if (viewer && deps.store.misc.takeRefusal(viewer.id, path)) {
           throw new ApiError(Status.server, '服务器繁忙，请稍后再试');
         }
         const owned: string[] = [];

@@ -9,7 +9,7 @@ const KINDS = ['topic', 'question', 'answer'] as const;
 export function miscRoutes(api: Api): void {
   // Not the app's: lets a browser test have the caller's next calls of one path refused.
   api.account('api/account/dev/refuse', ({ fields, store, viewer }) => {
-    store.refuseNext(viewer.id, fields.text('path', '路径', 200), fields.optInt('times', 1, 100) ?? 1);
+    store.misc.refuseNext(viewer.id, fields.text('path', '路径', 200), fields.optInt('times', 1, 100) ?? 1);
   });
 
   api.open('api/main/version/latest_version', ({ fields, wire }) => {
@@ -29,16 +29,16 @@ export function miscRoutes(api: Api): void {
   });
 
   api.open('api/main/notice/latest_notice', ({ store, viewer, wire }) => {
-    const notice = store.latestNotice(viewer);
+    const notice = store.misc.latestNotice(viewer);
     return notice ? { notice: wire.notice(notice) } : {};
   });
 
   api.open('api/main/notice/more_notice', ({ store, wire }) => ({
-    notice: wire.notice(store.notices.center),
+    notice: wire.notice(store.db.notices.center),
   }));
 
   api.open('api/main/feedback/create', ({ fields, store, viewer }) => {
-    store.addFeedback({
+    store.misc.addFeedback({
       userId: viewer?.id ?? null,
       contents: fields.text('contents', '反馈内容', 5000),
       version: fields.optText('version', '版本', 50) ?? '',
@@ -50,12 +50,12 @@ export function miscRoutes(api: Api): void {
   for (const kind of KINDS) {
     const idField = `${kind}_id`;
     api.account(`api/account/dislike/create_to_${kind}`, ({ fields, store, viewer }) => {
-      store.hideContent(viewer, kind, fields.int(idField));
+      store.misc.hideContent(viewer, kind, fields.int(idField));
     });
     api.account(`api/account/accusation/create_to_${kind}`, ({ fields, store, viewer }) => {
       const id = fields.int(idField);
       const type = fields.int('type', 1, 5);
-      store.report(viewer, kind, id, type, fields.text('title', '举报原因', 50));
+      store.misc.report(viewer, kind, id, type, fields.text('title', '举报原因', 50));
     });
   }
 

@@ -5,17 +5,17 @@ import type { Api } from './api';
 
 export function peopleRoutes(api: Api): void {
   api.open('api/account/login/password_login', ({ fields, store, wire }) => {
-    const { user, token } = store.login(fields.text('username', '手机号'), fields.text('password', '密码'));
+    const { user, token } = store.people.login(fields.text('username', '手机号'), fields.text('password', '密码'));
     return { user: wire.user(user), token };
   });
 
   api.open('api/account/login/send_login_code', ({ fields, store }) => {
-    store.sendLoginCode(fields.text('username', '手机号'));
+    store.people.sendLoginCode(fields.text('username', '手机号'));
     return ok({}, '验证码已发送');
   });
 
   api.open('api/account/login/code_login', ({ fields, store, wire }) => {
-    const { user, token } = store.codeLogin(
+    const { user, token } = store.people.codeLogin(
       fields.text('username', '手机号'),
       fields.text('code', '验证码'),
       fields.optText('invite_code', '邀请码', 20),
@@ -26,7 +26,7 @@ export function peopleRoutes(api: Api): void {
   api.account('api/account/login/is_login', ({ viewer, wire }) => ({ user: wire.user(viewer) }));
 
   api.account('api/account/login/logout', ({ store, token }) => {
-    store.logout(token);
+    store.people.logout(token);
   });
 
   api.account('api/account/center', ({ viewer, wire }) => ({ user: wire.user(viewer) }));
@@ -37,55 +37,55 @@ export function peopleRoutes(api: Api): void {
       const photos = fields.filesNamed('photo');
       if (photos.length > 1) throw badField('只能上传一张头像');
       const photo = photos.length ? uploads.check(photos[0], 'picture') : undefined;
-      store.setInfo(viewer, fields.text('nickname', '昵称', 100), fields.optInt('sex'), photo);
+      store.people.setInfo(viewer, fields.text('nickname', '昵称', 100), fields.optInt('sex'), photo);
       return { user: wire.user(viewer) };
     },
     { files: ['photo'] },
   );
 
   api.account('api/account/user/send_set_password_code', ({ store, viewer }) => {
-    store.sendPasswordCode(viewer);
+    store.people.sendPasswordCode(viewer);
     return ok({}, '验证码已发送');
   });
 
-  api.account('api/account/user/set_password', ({ fields, store, viewer }) => {
-    store.setPassword(viewer, fields.text('password', '密码'), fields.text('code', '验证码'));
+  api.account('api/account/user/set_password', ({ fields, store, token, viewer }) => {
+    store.people.setPassword(viewer, fields.text('password', '密码'), fields.text('code', '验证码'), token);
   });
 
   api.open('api/main/center/index', ({ fields, store, wire }) => ({
-    user: wire.user(store.user(fields.int('his_user_id'))),
+    user: wire.user(store.people.user(fields.int('his_user_id'))),
   }));
 
   api.account('api/account/collect/create', ({ fields, store, viewer }) => {
-    store.follow(viewer, fields.int('collect_user_id'));
+    store.people.follow(viewer, fields.int('collect_user_id'));
   });
 
   api.account('api/account/collect/delete', ({ fields, store, viewer }) => {
-    store.unFollow(viewer, fields.int('collect_user_id'));
+    store.people.unFollow(viewer, fields.int('collect_user_id'));
   });
 
   // Fans are "follows", subscriptions are "collects".
   api.account('api/account/center/my_follows', ({ fields, store, viewer, wire }) => ({
-    follows: pageOf(store.followersOf(viewer.id), fields.page()).map((u) => wire.user(u)),
+    follows: pageOf(store.people.followersOf(viewer.id), fields.page()).map((u) => wire.user(u)),
   }));
 
   api.account('api/account/center/my_collects', ({ fields, store, viewer, wire }) => ({
-    collects: pageOf(store.followingOf(viewer.id), fields.page()).map((u) => wire.user(u)),
+    collects: pageOf(store.people.followingOf(viewer.id), fields.page()).map((u) => wire.user(u)),
   }));
 
   api.open('api/main/center/his_follows', ({ fields, store, wire }) => {
     const page = fields.page();
-    const user = store.user(fields.int('his_user_id'));
-    return { follows: pageOf(store.followersOf(user.id), page).map((u) => wire.user(u)) };
+    const user = store.people.user(fields.int('his_user_id'));
+    return { follows: pageOf(store.people.followersOf(user.id), page).map((u) => wire.user(u)) };
   });
 
   api.open('api/main/center/his_collects', ({ fields, store, wire }) => {
     const page = fields.page();
-    const user = store.user(fields.int('his_user_id'));
-    return { collects: pageOf(store.followingOf(user.id), page).map((u) => wire.user(u)) };
+    const user = store.people.user(fields.int('his_user_id'));
+    return { collects: pageOf(store.people.followingOf(user.id), page).map((u) => wire.user(u)) };
   });
 
   api.account('api/account/dislike/create_to_user', ({ fields, store, viewer }) => {
-    store.hideUser(viewer, fields.int('his_user_id'));
+    store.misc.hideUser(viewer, fields.int('his_user_id'));
   });
 }

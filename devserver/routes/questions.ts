@@ -7,11 +7,11 @@ import { MAX_REWARD } from './topics';
 
 export function questionRoutes(api: Api): void {
   api.open('api/main/question/index', ({ fields, store, viewer, wire }) => ({
-    questions: pageOf(store.questionFeed(viewer?.id), fields.page()).map((q) => wire.question(q)),
+    questions: pageOf(store.questions.questionFeed(viewer?.id), fields.page()).map((q) => wire.question(q)),
   }));
 
   api.open('api/main/question/find_by_id', ({ fields, store, viewer, wire }) => ({
-    question: wire.question(store.readQuestion(viewer, fields.int('question_id'))),
+    question: wire.question(store.questions.readQuestion(viewer, fields.int('question_id'))),
   }));
 
   api.account('api/account/question/create', ({ fields, store, viewer }) => {
@@ -19,20 +19,20 @@ export function questionRoutes(api: Api): void {
     const contents = fields.optText('contents', '问题描述', 2000) ?? '';
     const addressData = fields.text('address_data', '地址信息', 50000);
     const reward = fields.optInt('reward', 0, 1000) ?? 0;
-    store.publishQuestion(viewer, { title, contents, addressData, reward });
+    store.questions.publishQuestion(viewer, { title, contents, addressData, reward });
   });
 
   // Answers to a question carry "question_id"; replies in a thread carry "parent_id".
   api.account(
     'api/account/answer/create',
-    ({ fields, store, uploads, viewer, wire }) => {
+    async ({ fields, store, uploads, viewer, wire }) => {
       const hasQuestion = fields.has('question_id');
       if (hasQuestion && fields.has('parent_id')) throw badField('参数question_id和parent_id只能传一个');
       const contents = fields.optText('contents', '回答内容', 2000) ?? '';
-      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const pictures = await uploads.checkPictures(fields.filesNamed('files[]'));
       const answer = hasQuestion
-        ? store.replyQuestion(viewer, fields.int('question_id'), contents, pictures)
-        : store.replyAnswer(viewer, fields.int('parent_id'), contents, pictures);
+        ? store.questions.replyQuestion(viewer, fields.int('question_id'), contents, pictures)
+        : store.questions.replyAnswer(viewer, fields.int('parent_id'), contents, pictures);
       return { answer: wire.answer(answer) };
     },
     { files: ['files[]'] },
@@ -40,50 +40,50 @@ export function questionRoutes(api: Api): void {
 
   api.open('api/main/answer/find_by_question_id', ({ fields, store, viewer, wire }) => {
     const page = fields.page();
-    const question = store.question(fields.int('question_id'));
-    return { answers: pageOf(store.answersOf(question.id, viewer?.id), page).map((a) => wire.answer(a)) };
+    const question = store.questions.question(fields.int('question_id'));
+    return { answers: pageOf(store.questions.answersOf(question.id, viewer?.id), page).map((a) => wire.answer(a)) };
   });
 
   api.open('api/main/answer/find_by_parent_id', ({ fields, store, wire }) => {
     const page = fields.page();
-    const parent = store.answer(fields.int('parent_id'));
-    return { answers: pageOf(store.answerThread(parent.id), page).map((a) => wire.answer(a)) };
+    const parent = store.questions.answer(fields.int('parent_id'));
+    return { answers: pageOf(store.questions.answerThread(parent.id), page).map((a) => wire.answer(a)) };
   });
 
   api.open('api/main/answer/find_by_id', ({ fields, store, wire }) => ({
-    answer: wire.answer(store.answer(fields.int('answer_id'))),
+    answer: wire.answer(store.questions.answer(fields.int('answer_id'))),
   }));
 
   api.account('api/account/answer/like', ({ fields, store, viewer }) => {
-    store.likeAnswer(viewer, fields.int('parent_id'));
+    store.questions.likeAnswer(viewer, fields.int('parent_id'));
   });
 
   api.account('api/account/answer/unlike', ({ fields, store, viewer }) => {
-    store.unLikeAnswer(viewer, fields.int('parent_id'));
+    store.questions.unLikeAnswer(viewer, fields.int('parent_id'));
   });
 
   api.account('api/account/answer/reward', ({ fields, store, viewer }) => {
     const answerId = fields.int('parent_id');
-    store.rewardAnswer(viewer, answerId, fields.int('reward', 1, MAX_REWARD));
+    store.questions.rewardAnswer(viewer, answerId, fields.int('reward', 1, MAX_REWARD));
   });
 
   api.account('api/account/question/adopt', ({ fields, store, viewer }) => {
-    store.adoptAnswer(viewer, fields.int('answer_id'));
+    store.questions.adoptAnswer(viewer, fields.int('answer_id'));
   });
 
   api.account('api/account/answer/share', ({ fields, store }) => {
-    store.shareAnswer(fields.int('parent_id'));
+    store.questions.shareAnswer(fields.int('parent_id'));
   });
 
   api.open('api/main/center/his_created_questions', ({ fields, store, wire }) => {
     const page = fields.page();
-    const user = store.user(fields.int('his_user_id'));
-    return { questions: pageOf(store.questionsBy(user.id), page).map((q) => wire.question(q)) };
+    const user = store.people.user(fields.int('his_user_id'));
+    return { questions: pageOf(store.questions.questionsBy(user.id), page).map((q) => wire.question(q)) };
   });
 
   const myQuestions: Record<string, (store: Store, userId: number) => QuestionRow[]> = {
-    'api/account/center/my_created_questions': (s, id) => s.questionsBy(id),
-    'api/account/center/my_read_questions': (s, id) => s.readQuestions(id),
+    'api/account/center/my_created_questions': (s, id) => s.questions.questionsBy(id),
+    'api/account/center/my_read_questions': (s, id) => s.questions.readQuestions(id),
   };
   for (const [path, list] of Object.entries(myQuestions)) {
     api.account(path, ({ fields, store, viewer, wire }) => ({
@@ -92,10 +92,10 @@ export function questionRoutes(api: Api): void {
   }
 
   const myAnswers: Record<string, (store: Store, userId: number) => AnswerRow[]> = {
-    'api/account/center/my_created_answers': (s, id) => s.answersBy(id),
-    'api/account/center/my_liked_answers': (s, id) => s.likedAnswers(id),
-    'api/account/center/my_answered_answers': (s, id) => s.answeredAnswers(id),
-    'api/account/center/my_rewarded_answers': (s, id) => s.rewardedAnswers(id),
+    'api/account/center/my_created_answers': (s, id) => s.questions.answersBy(id),
+    'api/account/center/my_liked_answers': (s, id) => s.questions.likedAnswers(id),
+    'api/account/center/my_answered_answers': (s, id) => s.questions.answeredAnswers(id),
+    'api/account/center/my_rewarded_answers': (s, id) => s.questions.rewardedAnswers(id),
   };
   for (const [path, list] of Object.entries(myAnswers)) {
     api.account(path, ({ fields, store, viewer, wire }) => ({

@@ -54,6 +54,8 @@ export function staticRoutes(app: FastifyInstance, deps: Deps): void {
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', (req, reply) => {
+    // What others uploaded is never to be read as anything but its checked type.
+    void reply.header('x-content-type-options', 'nosniff');
     const file = deps.uploads.read(req.params.name);
     return file ? sendBytes(req, reply, file.data, file.type) : notFoundMedium(reply);
   });

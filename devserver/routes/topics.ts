@@ -18,68 +18,68 @@ export const MAX_REWARD = 100;
 
 export function topicRoutes(api: Api): void {
   api.open('api/main/topic/index', ({ fields, store, viewer, wire }) => ({
-    topics: pageOf(store.feed(viewer?.id), fields.page()).map((t) => wire.topic(t)),
+    topics: pageOf(store.topics.feed(viewer?.id), fields.page()).map((t) => wire.topic(t)),
   }));
 
   // Also the reply list's fallback path: it then reads "replies" with the page.
   api.open('api/main/topic/find_by_id', ({ fields, store, viewer, wire }) => {
     const page = fields.page();
-    const topic = store.readTopic(viewer, fields.int('topic_id'));
+    const topic = store.topics.readTopic(viewer, fields.int('topic_id'));
     return {
       topic: wire.topic(topic),
-      replies: pageOf(store.topLevelReplies(topic.id), page).map((r) => wire.reply(r)),
+      replies: pageOf(store.topics.topLevelReplies(topic.id), page).map((r) => wire.reply(r)),
     };
   });
 
   api.open('api/main/topic/top_week', ({ store, wire }) => ({
-    topics: store.weekRank().map((t) => wire.topic(t)),
+    topics: store.topics.weekRank().map((t) => wire.topic(t)),
   }));
 
   api.account('api/account/reply/like', ({ fields, store, viewer }) => {
     const t = target(fields);
-    if ('topicId' in t) store.likeTopic(viewer, t.topicId);
-    else store.likeReply(viewer, t.replyId);
+    if ('topicId' in t) store.topics.likeTopic(viewer, t.topicId);
+    else store.topics.likeReply(viewer, t.replyId);
   });
 
   api.account('api/account/reply/unlike', ({ fields, store, viewer }) => {
     const t = target(fields);
-    if ('topicId' in t) store.unLikeTopic(viewer, t.topicId);
-    else store.unLikeReply(viewer, t.replyId);
+    if ('topicId' in t) store.topics.unLikeTopic(viewer, t.topicId);
+    else store.topics.unLikeReply(viewer, t.replyId);
   });
 
   api.account('api/account/reply/reward', ({ fields, store, viewer }) => {
     const topicId = fields.int('topic_id');
-    store.rewardTopic(viewer, topicId, fields.int('reward', 1, MAX_REWARD));
+    store.topics.rewardTopic(viewer, topicId, fields.int('reward', 1, MAX_REWARD));
   });
 
   api.account(
     'api/account/reply/create',
-    ({ fields, store, uploads, viewer, wire }) => {
+    async ({ fields, store, uploads, viewer, wire }) => {
       const t = target(fields);
       const contents = fields.optText('contents', '回复内容', 1000) ?? '';
-      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
+      const pictures = await uploads.checkPictures(fields.filesNamed('files[]'));
       const reply =
         'topicId' in t
-          ? store.replyTopic(viewer, t.topicId, contents, pictures)
-          : store.replyComment(viewer, t.replyId, contents, pictures);
+          ? store.topics.replyTopic(viewer, t.topicId, contents, pictures)
+          : store.topics.replyComment(viewer, t.replyId, contents, pictures);
       return { reply: wire.reply(reply) };
     },
     { files: ['files[]'] },
   );
 
   api.account('api/account/reply/share', ({ fields, store }) => {
-    store.shareTopic(fields.int('topic_id'));
+    store.topics.shareTopic(fields.int('topic_id'));
   });
 
   api.account(
     'api/account/topic/create',
-    ({ fields, store, uploads, viewer, wire }) => {
+    async ({ fields, store, uploads, viewer, wire }) => {
       const contents = fields.optText('contents', '帖子内容', 2000) ?? '';
       const addressData = fields.text('address_data', '地址信息', 50000);
       const deposit = fields.optInt('deposit', 0, 1000) ?? 0;
       const resourceUrl = fields.optText('resource_url', '视频地址', 500);
-      const pictures = fields.filesNamed('files[]').map((f) => uploads.check(f, 'picture'));
-      const { topic, isFirst } = store.publishTopic(viewer, {
+      const pictures = await uploads.checkPictures(fields.filesNamed('files[]'));
+      const { topic, isFirst } = store.topics.publishTopic(viewer, {
         contents,
         addressData,
         deposit,
@@ -93,32 +93,32 @@ export function topicRoutes(api: Api): void {
 
   api.open('api/main/reply/find_by_topic_id', ({ fields, store, wire }) => {
     const page = fields.page();
-    const topic = store.topic(fields.int('topic_id'));
-    return { replies: pageOf(store.topLevelReplies(topic.id), page).map((r) => wire.reply(r)) };
+    const topic = store.topics.topic(fields.int('topic_id'));
+    return { replies: pageOf(store.topics.topLevelReplies(topic.id), page).map((r) => wire.reply(r)) };
   });
 
   api.open('api/main/reply/find_by_parent_id', ({ fields, store, wire }) => {
     const page = fields.page();
-    const parent = store.reply(fields.int('parent_id'));
-    return { replies: pageOf(store.replyDescendants(parent.id), page).map((r) => wire.reply(r)) };
+    const parent = store.topics.reply(fields.int('parent_id'));
+    return { replies: pageOf(store.topics.replyDescendants(parent.id), page).map((r) => wire.reply(r)) };
   });
 
   api.open('api/main/reply/find_by_id', ({ fields, store, wire }) => ({
-    reply: wire.reply(store.reply(fields.int('reply_id'))),
+    reply: wire.reply(store.topics.reply(fields.int('reply_id'))),
   }));
 
   api.open('api/main/center/his_created_topics', ({ fields, store, wire }) => {
     const page = fields.page();
-    const user = store.user(fields.int('his_user_id'));
-    return { topics: pageOf(store.topicsBy(user.id), page).map((t) => wire.topic(t)) };
+    const user = store.people.user(fields.int('his_user_id'));
+    return { topics: pageOf(store.topics.topicsBy(user.id), page).map((t) => wire.topic(t)) };
   });
 
   const mine: Record<string, (store: Store, userId: number) => TopicRow[]> = {
-    'api/account/center/my_created_topics': (s, id) => s.topicsBy(id),
-    'api/account/center/my_liked_topics': (s, id) => s.likedTopics(id),
-    'api/account/center/my_replied_topics': (s, id) => s.repliedTopics(id),
-    'api/account/center/my_rewarded_topics': (s, id) => s.rewardedTopics(id),
-    'api/account/center/my_read_topics': (s, id) => s.readTopics(id),
+    'api/account/center/my_created_topics': (s, id) => s.topics.topicsBy(id),
+    'api/account/center/my_liked_topics': (s, id) => s.topics.likedTopics(id),
+    'api/account/center/my_replied_topics': (s, id) => s.topics.repliedTopics(id),
+    'api/account/center/my_rewarded_topics': (s, id) => s.topics.rewardedTopics(id),
+    'api/account/center/my_read_topics': (s, id) => s.topics.readTopics(id),
   };
   for (const [path, list] of Object.entries(mine)) {
     api.account(path, ({ fields, store, viewer, wire }) => ({
@@ -127,10 +127,10 @@ export function topicRoutes(api: Api): void {
   }
 
   api.account('api/account/center/my_liked_replies', ({ fields, store, viewer, wire }) => ({
-    replies: pageOf(store.likedReplies(viewer.id), fields.page()).map((r) => wire.reply(r)),
+    replies: pageOf(store.topics.likedReplies(viewer.id), fields.page()).map((r) => wire.reply(r)),
   }));
 
   api.account('api/account/center/my_replied_replies', ({ fields, store, viewer, wire }) => ({
-    replies: pageOf(store.repliedReplies(viewer.id), fields.page()).map((r) => wire.reply(r)),
+    replies: pageOf(store.topics.repliedReplies(viewer.id), fields.page()).map((r) => wire.reply(r)),
   }));
 }

@@ -44,19 +44,19 @@ export class Wire {
       username: u.username,
       experience: u.experience,
       sex: u.sex,
-      collect_count: this.store.followingOf(u.id).length,
-      collected_count: this.store.followersOf(u.id).length,
+      collect_count: this.store.people.followingOf(u.id).length,
+      collected_count: this.store.people.followersOf(u.id).length,
       gold: coins(u.gold),
       login_at: u.loginAt === null ? undefined : formatTime(u.loginAt),
       diamond: String(u.diamond),
       isAuthentic: u.isAuthentic,
-      follows: viewer !== undefined && this.store.isFollowing(viewer, u.id) ? [{ id: viewer }] : [],
+      follows: viewer !== undefined && this.store.people.isFollowing(viewer, u.id) ? [{ id: viewer }] : [],
     };
   }
 
   userById(id: number | null): Json | undefined {
     if (id === null) return undefined;
-    const u = this.store.users.get(id);
+    const u = this.store.db.users.get(id);
     return u ? this.user(u) : undefined;
   }
 
@@ -87,7 +87,7 @@ export class Wire {
       updated_at: formatTime(t.updatedAt),
       title: t.title,
       contents: t.contents,
-      reply_count: this.store.topLevelReplies(t.id).length,
+      reply_count: this.store.topics.topLevelReplies(t.id).length,
       last_reply_at: optTime(t.lastReplyAt),
       like_count: t.baseLikes + t.likers.size,
       user_id: t.userId,
@@ -96,11 +96,11 @@ export class Wire {
       point: '0',
       share_count: t.shareCount,
       priority: t.priority,
-      get_reward: coins(this.store.topicRewardTotal(t)),
+      get_reward: coins(this.store.topics.topicRewardTotal(t)),
       system_reward: '0.00',
       reward: coins(t.deposit),
       get_fine: '0.00',
-      all_reward: coins(this.store.topicRewardTotal(t) + t.deposit),
+      all_reward: coins(this.store.topics.topicRewardTotal(t) + t.deposit),
       read_count: t.readCount,
       position: this.position(t.position),
       resources: t.resources.map((r) => this.resource(r, t.id)),
@@ -113,14 +113,14 @@ export class Wire {
 
   reply(r: ReplyRow, withParent = true): Json {
     const viewer = this.viewerId;
-    const parent = withParent && r.parentId !== 0 ? this.store.replies.get(r.parentId) : undefined;
+    const parent = withParent && r.parentId !== 0 ? this.store.db.replies.get(r.parentId) : undefined;
     return {
       id: r.id,
       created_at: formatTime(r.createdAt),
       parent_id: r.parentId,
       contents: r.contents,
-      reply_count: this.store.replyDescendants(r.id).length,
-      last_reply_at: optTime(this.store.lastReplyUnder(r.id)),
+      reply_count: this.store.topics.replyDescendants(r.id).length,
+      last_reply_at: optTime(this.store.topics.lastReplyUnder(r.id)),
       like_count: r.baseLikes + r.likers.size,
       operate_type: null,
       operate_type_msg: null,
@@ -143,15 +143,15 @@ export class Wire {
 
   question(q: QuestionRow, withAdopted = true): Json {
     const adopted =
-      withAdopted && q.adoptAnswerId !== null ? this.store.answers.get(q.adoptAnswerId) : undefined;
+      withAdopted && q.adoptAnswerId !== null ? this.store.db.answers.get(q.adoptAnswerId) : undefined;
     return {
       id: q.id,
       created_at: formatTime(q.createdAt),
       updated_at: formatTime(q.updatedAt),
       title: q.title,
       contents: q.contents,
-      answer_count: this.store.answersOf(q.id).length,
-      last_answer_at: optTime(this.store.lastAnswerAt(q.id)),
+      answer_count: this.store.questions.answersOf(q.id).length,
+      last_answer_at: optTime(this.store.questions.lastAnswerAt(q.id)),
       like_count: q.likeCount,
       reward: coins(q.reward),
       share_count: q.shareCount,
@@ -170,15 +170,15 @@ export class Wire {
   answer(a: AnswerRow, withQuestion = true): Json {
     const viewer = this.viewerId;
     const given = viewer === undefined ? undefined : a.rewards.get(viewer);
-    const question = withQuestion ? this.store.questions.get(a.questionId) : undefined;
+    const question = withQuestion ? this.store.db.questions.get(a.questionId) : undefined;
     return {
       id: a.id,
       created_at: formatTime(a.createdAt),
       parent_id: a.parentId,
       contents: a.contents,
       reward: null,
-      answer_count: this.store.answerThread(a.id).length,
-      last_answer_at: optTime(this.store.lastAnswerUnder(a.id)),
+      answer_count: this.store.questions.answerThread(a.id).length,
+      last_answer_at: optTime(this.store.questions.lastAnswerUnder(a.id)),
       like_count: a.baseLikes + a.likers.size,
       operate_type: null,
       is_adopt: a.isAdopt,
@@ -189,7 +189,7 @@ export class Wire {
       second_parent_id: a.secondParentId,
       first_parent_id: a.firstParentId,
       to_user_id: a.toUserId,
-      get_reward: coins(this.store.answerRewardTotal(a)),
+      get_reward: coins(this.store.questions.answerRewardTotal(a)),
       get_fine: '0.00',
       likes: viewer !== undefined && a.likers.has(viewer) ? [{ user_id: viewer, parent_id: a.id }] : [],
       rewards:
@@ -316,7 +316,7 @@ export class Wire {
   }
 
   userAchievement(ua: UserAchievementRow): Json {
-    const a = this.store.achievements.get(ua.achievementId);
+    const a = this.store.db.achievements.get(ua.achievementId);
     return {
       id: ua.id,
       created_at: formatTime(ua.createdAt),

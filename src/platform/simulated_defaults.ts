@@ -1,3 +1,4 @@
+import { Config } from '../config';
 import { type ChannelMap, type ChannelValue, isChannelMap } from './channel_types';
 import { Channels } from './channels';
 import type { SimulatedHalf } from './simulated_half';
@@ -124,8 +125,60 @@ export function clearSimulatedStore(): void {
   else delete processShelf.simulatedStoreShelf;
 }
 
-/** The simulated receipt: base64 of a JSON naming the transaction and the product bought. */
-function receiptOf(purchase: { purchaseID: string; productID: string; transactionDate: string }): string {
+// The vendors' side of the simulation (what signs receipts and payment
+// results) is the development server: the signing key never reaches the app.
+let vendorBase = Config.baseUrl;
+
+/** Where the simulated store and Alipay get what they sign; the development server by default. */
+export function useSimulatedVendor(base: string): void {
+  vendorBase = base;
+}
+
+// XMLHttpRequest, as the app's own client uses: the transport every build and test run provides.
+function fromVendor(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
+  if (typeof XMLHttpRequest !== 'function') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.onload = () => {
+      try {
+        const body = JSON.parse(String(xhr.responseText)) as {
+          status?: number;
+          ret?: Record<string, unknown>;
+        };
+        resolve(body.status === 200 && body.ret ? body.ret : null);
+      } catch {
+        resolve(null);
+      }
+    };
+    xhr.onerror = () => resolve(null);
+    xhr.ontimeout = () => resolve(null);
+    try {
+      xhr.open('POST', vendorBase + path);
+      xhr.setRequestHeader('content-type', 'application/x-www-form-urlencoded');
+      xhr.timeout = 5000;
+      xhr.send(new URLSearchParams(fields).toString());
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/**
+ * The simulated receipt: base64 of a JSON naming the transaction and the
+ * product bought, signed by the vendor. Without a vendor to sign it, it goes
+ * unsigned (and the server refuses it).
+ */
+export async function simulatedReceipt(purchase: {
+  purchaseID: string;
+  productID: string;
+  transactionDate: string;
+}): Promise<string> {
+  const signed = await fromVendor('dev/store/purchase', {
+    transaction_id: purchase.purchaseID,
+    product_id: purchase.productID,
+    purchase_date_ms: purchase.transactionDate,
+  });
+  if (typeof signed?.receipt === 'string') return signed.receipt;
   return btoa(
     JSON.stringify({
       transaction_id: purchase.purchaseID,
@@ -133,6 +186,20 @@ function receiptOf(purchase: { purchaseID: string; productID: string; transactio
       purchase_date_ms: purchase.transactionDate,
     }),
   );
+}
+
+/** The signed result of paying `orderString`, as the vendor hands it; unsigned without a vendor. */
+export async function simulatedPayResult(orderString: string): Promise<string> {
+  const signed = await fromVendor('dev/alipay/pay', { order_string: orderString });
+  if (typeof signed?.result === 'string') return signed.result;
+  const order = new URLSearchParams(orderString);
+  const response = {
+    code: '10000',
+    msg: 'Success',
+    out_trade_no: order.get('out_trade_no') ?? '',
+    total_amount: order.get('total_amount') ?? '',
+  };
+  return JSON.stringify({ alipay_trade_app_pay_response: response });
 }
 
 function mapArg(args: ChannelValue | undefined): ChannelMap {
@@ -217,20 +284,11 @@ export function installSimulatedDefaults(half: SimulatedHalf): void {
 
   half.define(Channels.alipay, 'isInstalled', () => true);
   // The signed result names the order it paid, as the vendor's does.
-  half.define(Channels.alipay, 'pay', (args) => {
-    const order = new URLSearchParams(String(mapArg(args).orderString ?? ''));
-    const response = {
-      code: '10000',
-      msg: 'Success',
-      out_trade_no: order.get('out_trade_no') ?? '',
-      total_amount: order.get('total_amount') ?? '',
-    };
-    return {
-      resultStatus: '9000',
-      memo: '',
-      result: JSON.stringify({ alipay_trade_app_pay_response: response }),
-    };
-  });
+  half.define(Channels.alipay, 'pay', async (args) => ({
+    resultStatus: '9000',
+    memo: '',
+    result: await simulatedPayResult(String(mapArg(args).orderString ?? '')),
+  }));
 
   half.define(Channels.store, 'queryProductDetails', (args) => {
     const asked = mapArg(args).ids;
@@ -249,7 +307,7 @@ export function installSimulatedDefaults(half: SimulatedHalf): void {
       notFoundIDs: ids.filter((id) => !found.includes(id)),
     };
   });
-  half.define(Channels.store, 'buyConsumable', (args, native) => {
+  half.define(Channels.store, 'buyConsumable', async (args, native) => {
     const productID = String(mapArg(args).productId ?? '');
     const shelf = readShelf();
     shelf.count += 1;
@@ -263,13 +321,15 @@ export function installSimulatedDefaults(half: SimulatedHalf): void {
     };
     const outcome = state.purchaseOutcome;
     if (outcome.status === 'none') return true;
+    // Signed before the purchase is delivered, so it arrives as one batch.
+    const receipt = outcome.status === 'purchased' ? await simulatedReceipt(base) : '';
     native.after(`store.${purchaseID}`, 0, () => {
       let final: ChannelMap;
       if (outcome.status === 'purchased') {
         final = {
           ...base,
           status: 'purchased',
-          verificationData: { serverVerificationData: receiptOf(base) },
+          verificationData: { serverVerificationData: receipt },
         };
         // Held by the store until the app completes it, also over a restart.
         const held = readShelf();

@@ -13,6 +13,11 @@ import { reply, startServer, type TestServer } from '../../../net/testing/server
 import { PlatformException } from '../../../platform/channel_types';
 import { Channels } from '../../../platform/channels';
 import { isIOS } from '../../../platform/os';
+import {
+  simulatedPayResult,
+  simulatedReceipt,
+  useSimulatedVendor,
+} from '../../../platform/simulated_defaults';
 import { simulate, simulator } from '../../../platform/simulator';
 import { StorePurchase } from '../../../platform/store_sdk';
 import type { Api } from '../../../repository/api';
@@ -58,6 +63,8 @@ const useApi = (next: Api) => locator.registerSingleton(Services.api, next);
 
 beforeAll(async () => {
   server = await startDevServer();
+  // The simulated store and Alipay get their signatures from this server.
+  useSimulatedVendor(server.url);
   addInterceptor();
   // A new user for this file: its balance is its own.
   own = new (tableApi(server.url))();
@@ -131,9 +138,11 @@ describe('the store on iOS', () => {
     const pending = { purchaseID: 'P1', productID: 'com.dravelin.veskoro.coin120', status: 'pending' };
     await act(() => simulate.store.updates([pending]));
     expect(overlay()).not.toBeNull();
-    const receipt = btoa(
-      JSON.stringify({ transaction_id: 'P1', product_id: 'com.dravelin.veskoro.coin120' }),
-    );
+    const receipt = await simulatedReceipt({
+      purchaseID: 'P1',
+      productID: 'com.dravelin.veskoro.coin120',
+      transactionDate: '',
+    });
     await act(() =>
       simulate.store.updates([
         { ...pending, status: 'purchased', verificationData: { serverVerificationData: receipt } },
@@ -285,9 +294,11 @@ describe('the store on iOS', () => {
   test('the same receipt delivered twice is credited once; both are completed', async () => {
     await openPage();
     const before = await gold();
-    const receipt = btoa(
-      JSON.stringify({ transaction_id: 'T-twice', product_id: 'com.dravelin.veskoro.coin60' }),
-    );
+    const receipt = await simulatedReceipt({
+      purchaseID: 'T-twice',
+      productID: 'com.dravelin.veskoro.coin60',
+      transactionDate: '',
+    });
     const bought = {
       purchaseID: 'T-twice',
       productID: 'com.dravelin.veskoro.coin60',
@@ -308,7 +319,7 @@ describe('the store on iOS', () => {
 describe('Alipay elsewhere', () => {
   beforeEach(() => onIOS(false));
 
-  const lastPayment = () => [...server.store.payments.values()].at(-1)!;
+  const lastPayment = () => [...server.store.db.payments.values()].at(-1)!;
 
   test.each([
     ['9000', { resultStatus: '9000', memo: '', result: 'signed' }, SIXTY, '好的', 1, 60],
@@ -322,7 +333,15 @@ describe('Alipay elsewhere', () => {
     async (_n, result, content, button, paymentStatus, credit) => {
       await openPage();
       const before = await gold();
-      simulate.alipay.payResult(result);
+      // "signed": what the simulated Alipay signs for the order it was given.
+      simulator.script(Channels.alipay, 'pay', async (args) =>
+        result.result === 'signed'
+          ? {
+              ...result,
+              result: await simulatedPayResult(String((args as { orderString: string }).orderString)),
+            }
+          : result,
+      );
       fireEvent.press(screen.getByTestId('coin-pay-button'));
       await settle();
       const [order] = namesCalled('getAliOrder');
