@@ -9,7 +9,7 @@
  *   | { type: 'Follow'; id: number; isDoNetwork: boolean };
  *
  * class TopicListBloc extends ListBloc<TopicModel, TopicListEvent, { addressData?: string | null }> {
- *   constructor(readonly labelId: string) { super('TopicListState'); }
+ *   constructor(readonly labelId: TopicLabel) { super('TopicListState'); }
  *   protected fetchPage(page: number, q?: { addressData?: string | null }) {
  *     return api.getTopicList({ labelId: this.labelId, page, addressData: q?.addressData });
  *   }

@@ -2,6 +2,7 @@ import { locator, Services } from '../../../locator';
 import { AnswerModel } from '../../../models/answer_model';
 import type { LocalFile } from '../../../models/local_file';
 import type { UserModel } from '../../../models/user_model';
+import type { AnswerLabel } from '../../../repository/labels';
 import { AnswerService } from '../../../server/answer_service';
 import { restoreDraft } from '../../../utils/sp_helper';
 import { Utils } from '../../../utils/utils';
@@ -59,7 +60,7 @@ export type AnswerListEvent =
  * replies or the signed-in user's own lists, with the edits made on them.
  */
 export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
-  readonly labelId: string | null;
+  readonly labelId: AnswerLabel | null;
   readonly questionId: number | null;
   readonly parentId: number | null;
   private readonly api = locator.get(Services.api);
@@ -73,7 +74,7 @@ export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
     labelId,
     questionId,
     parentId,
-  }: { labelId?: string | null; questionId?: number | null; parentId?: number | null } = {}) {
+  }: { labelId?: AnswerLabel | null; questionId?: number | null; parentId?: number | null } = {}) {
     super('AnswerListState');
     this.labelId = labelId ?? null;
     this.questionId = questionId ?? null;

@@ -1,5 +1,6 @@
 import { locator, Services } from '../../../locator';
 import type { QuestionModel } from '../../../models/question_model';
+import type { QuestionLabel } from '../../../repository/labels';
 import { ListBloc } from '../list_kit';
 
 /** What a refresh of a question list sends with page 1. */
@@ -9,12 +10,12 @@ export interface QuestionQuery {
 
 /** One list of questions: the feed, a person's questions or the signed-in user's own lists. Refresh and load only. */
 export class QuestionListBloc extends ListBloc<QuestionModel, never, QuestionQuery> {
-  readonly labelId: string;
+  readonly labelId: QuestionLabel;
   /** The person whose questions a "page_person" list shows. */
   readonly userId: number | null;
   private readonly api = locator.get(Services.api);
 
-  constructor({ labelId, userId }: { labelId: string; userId?: number | null }) {
+  constructor({ labelId, userId }: { labelId: QuestionLabel; userId?: number | null }) {
     super('QuestionListState');
     this.labelId = labelId;
     this.userId = userId ?? null;

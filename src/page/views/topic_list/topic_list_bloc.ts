@@ -2,6 +2,7 @@ import { locator, Services } from '../../../locator';
 import { ReplyModel } from '../../../models/reply_model';
 import type { TopicModel } from '../../../models/topic_model';
 import type { UploadFile } from '../../../repository/api';
+import type { TopicLabel } from '../../../repository/labels';
 import { TopicService } from '../../../server/topic_service';
 import { restoreDraft } from '../../../utils/sp_helper';
 import { Edits, ListBloc, type Edit, type ListState } from '../list_kit';
@@ -45,13 +46,13 @@ function undoAlso<R>(change: Edit<R>, alsoOnUndo: () => void): Edit<R> {
 export class TopicListBloc extends ListBloc<TopicModel, TopicListEvent, TopicListQuery> {
   private readonly api = locator.get(Services.api);
 
-  constructor({ labelId, userId }: { labelId: string; userId?: number | null }) {
+  constructor({ labelId, userId }: { labelId: TopicLabel; userId?: number | null }) {
     super('TopicListState');
     this.labelId = labelId;
     this.userId = userId ?? null;
   }
 
-  readonly labelId: string;
+  readonly labelId: TopicLabel;
   readonly userId: number | null;
 
   protected override fetchPage(page: number, query: TopicListQuery | undefined): Promise<TopicModel[]> {
