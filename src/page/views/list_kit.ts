@@ -30,6 +30,7 @@
 export * from './list_kit/states';
 export * from './list_kit/edits';
 export { recordStamp } from './list_kit/stamps';
-export type { FeatureEvent, LoadEvent, RefreshEvent } from './list_kit/events';
+export { aboutRecord, named } from './list_kit/events';
+export type { FeatureEvent, KitEventTexts, LoadEvent, RefreshEvent } from './list_kit/events';
 export * from './list_kit/list_bloc';
 export * from './list_kit/detail_bloc';

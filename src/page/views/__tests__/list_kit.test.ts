@@ -116,12 +116,12 @@ describe('refresh and load over three pages', () => {
 
   it.each([
     {
-      name: 'an empty page: NoMore, the counter stays on the shown pages',
+      name: 'an empty page: NoMore, counted, so the next load asks the page after it',
       act: async (b: TopicListBloc) => b.load(),
       states: ['TopicListState-NoMore'],
-      page: 3,
+      page: 4,
       list: [1, 2, 3, 4, 5, 6],
-      next: 'page 4',
+      next: 'page 5',
     },
     {
       name: 'a failed load: LoadFailed, the next load asks the same page',

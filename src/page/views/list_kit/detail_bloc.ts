@@ -1,7 +1,7 @@
 import { Bloc } from '../../../lib/bloc';
 import { Utils } from '../../../utils/utils';
 import { editSteps, type Edit } from './edits';
-import type { FeatureEvent } from './events';
+import { named, type FeatureEvent } from './events';
 import { DetailState, type DetailStateKind } from './states';
 import { emptySteps, isKitEvent } from './steps';
 
@@ -47,6 +47,11 @@ export abstract class DetailBloc<T, E extends FeatureEvent = never, O = never> e
   protected mapEdit(event: E): AsyncIterable<DetailState<T>> {
     void event;
     return emptySteps<DetailState<T>>();
+  }
+
+  /** Every event shows its text as its string form: its tag unless the holder named it. */
+  override add(event: { readonly type: 'Refresh' } | E): Promise<void> {
+    return super.add(named(event));
   }
 
   refresh(): Promise<void> {

@@ -1,8 +1,16 @@
 import { Bloc } from '../../../lib/bloc';
+import { RequestError } from '../../../net/dio_util';
 import { Utils } from '../../../utils/utils';
 import { stamped } from './stamps';
 import { editSteps, undoAll, type Edit, type Undo } from './edits';
-import type { FeatureEvent, LoadEvent, RefreshEvent } from './events';
+import {
+  kitEventTexts,
+  named,
+  type FeatureEvent,
+  type KitEventTexts,
+  type LoadEvent,
+  type RefreshEvent,
+} from './events';
 import { ListState, type Keyed, type ListStateKind } from './states';
 import { emptySteps, isKitEvent, withoutRepeats } from './steps';
 
@@ -14,31 +22,41 @@ export type ListEdit<T> = {
 } & ({ id: number; every?: never } | { every: (record: T) => boolean; id?: never });
 
 const notLoaded = '列表尚未加载';
+const noPayload = '没有收到数据';
 
 /**
- * A paged list of records. `page` is the number of pages on screen: a refresh
- * sets it only when its page 1 is shown, a load only when its page is
- * appended, so the next load always asks for the page after the shown ones.
- * Records whose id is already in the list are not added again.
+ * A paged list of records. `page` counts the pages asked so far: a refresh
+ * sets it to 1 once its page 1 is shown, a load raises it once its page came
+ * in, empty or not, so the load after an empty page asks the page after it
+ * and a failed load is asked again. Records whose id is already in the list
+ * are not added again.
  */
 export abstract class ListBloc<T extends Keyed, E extends FeatureEvent = never, Q = undefined> extends Bloc<
   RefreshEvent<Q> | LoadEvent | E,
   ListState<T>
 > {
-  private shownPages = 1;
+  private lastPage = 1;
   private refreshed = false;
 
-  protected constructor(readonly prefix: string) {
+  /** `texts` are what the holder's `Refresh` and `Load` show as strings. */
+  protected constructor(
+    readonly prefix: string,
+    private readonly texts: KitEventTexts = kitEventTexts,
+  ) {
     super(new ListState<T>(prefix, 'Refreshing', []));
   }
 
-  /** The number of pages shown; 1 before the first refresh. */
+  /** The number of the page asked last that came in; 1 before the first refresh. */
   get page(): number {
-    return this.shownPages;
+    return this.lastPage;
   }
 
-  /** One page from the server, counted from 1; `query` is the refresh's, none for a load. */
-  protected abstract fetchPage(page: number, query: Q | undefined): Promise<T[]>;
+  /**
+   * One page from the server, counted from 1; `query` is the refresh's, none
+   * for a load. Null when the reply carried no payload: a refresh shows no
+   * rows then, a load fails and is asked again.
+   */
+  protected abstract fetchPage(page: number, query: Q | undefined): Promise<T[] | null>;
 
   /** The feature's own events; none by default. */
   protected mapEdit(event: E): AsyncIterable<ListState<T>> {
@@ -46,12 +64,17 @@ export abstract class ListBloc<T extends Keyed, E extends FeatureEvent = never, 
     return emptySteps<ListState<T>>();
   }
 
+  /** Every event shows its text as its string form: its tag unless the holder named it. */
+  override add(event: RefreshEvent<Q> | LoadEvent | E): Promise<void> {
+    return super.add(named(event));
+  }
+
   refresh(query?: Q): Promise<void> {
-    return this.add({ type: 'Refresh', query });
+    return this.add(named({ type: 'Refresh', query }, this.texts.refresh));
   }
 
   load(): Promise<void> {
-    return this.add({ type: 'Load' });
+    return this.add(named({ type: 'Load' }, this.texts.load));
   }
 
   protected stateOf(kind: ListStateKind, list: T[], msg: string | null = null): ListState<T> {
@@ -67,8 +90,9 @@ export abstract class ListBloc<T extends Keyed, E extends FeatureEvent = never, 
   private async *refreshSteps(query: Q | undefined): AsyncGenerator<ListState<T>> {
     yield this.stateOf('Refreshing', this.state.list);
     try {
-      const rows = withoutRepeats(await this.fetchPage(1, query), []);
-      this.shownPages = 1;
+      const rows = withoutRepeats((await this.fetchPage(1, query)) ?? [], []);
+      // A failed refresh leaves the old pages on screen, and with them their count.
+      this.lastPage = 1;
       this.refreshed = true;
       yield this.stateOf('Completed', rows);
     } catch (error) {
@@ -82,15 +106,16 @@ export abstract class ListBloc<T extends Keyed, E extends FeatureEvent = never, 
       yield this.stateOf('LoadFailed', list, notLoaded);
       return;
     }
-    const next = this.shownPages + 1;
+    const next = this.lastPage + 1;
     try {
       const rows = await this.fetchPage(next, undefined);
+      if (rows === null) throw new RequestError({ kind: 'response', message: noPayload });
+      this.lastPage = next;
       if (rows.length === 0) {
         yield this.stateOf('NoMore', list);
         return;
       }
       list.push(...withoutRepeats(rows, list));
-      this.shownPages = next;
       yield this.stateOf('Completed', list);
     } catch (error) {
       yield this.stateOf('LoadFailed', this.state.list, Utils.eToString(error));

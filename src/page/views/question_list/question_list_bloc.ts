@@ -16,18 +16,17 @@ export class QuestionListBloc extends ListBloc<QuestionModel, never, QuestionQue
   private readonly api = locator.get(Services.api);
 
   constructor({ labelId, userId }: { labelId: QuestionLabel; userId?: number | null }) {
-    super('QuestionListState');
+    super('QuestionListState', { refresh: 'QuestionListEventRefresh', load: 'QuestionListEventLoad' });
     this.labelId = labelId;
     this.userId = userId ?? null;
   }
 
-  protected override async fetchPage(page: number, query: QuestionQuery | undefined): Promise<QuestionModel[]> {
-    const rows = await this.api.getQuestionList({
+  protected override fetchPage(page: number, query: QuestionQuery | undefined): Promise<QuestionModel[] | null> {
+    return this.api.getQuestionList({
       labelId: this.labelId,
       userId: this.userId,
       page,
       addressData: query?.addressData,
     });
-    return rows ?? [];
   }
 }

@@ -64,14 +64,13 @@ export class ReplyListBloc extends ListBloc<ReplyModel, ReplyListEvent> {
     this.topicId = topicId ?? null;
   }
 
-  protected override async fetchPage(page: number): Promise<ReplyModel[]> {
-    const rows = await this.api.getReplyList({
+  protected override fetchPage(page: number): Promise<ReplyModel[] | null> {
+    return this.api.getReplyList({
       labelId: this.labelId,
       page,
       topicId: this.topicId,
       parentId: this.parentId,
     });
-    return rows ?? [];
   }
 
   protected override mapEdit(e: ReplyListEvent): AsyncIterable<ListState<ReplyModel>> {

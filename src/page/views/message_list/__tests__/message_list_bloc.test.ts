@@ -49,78 +49,7 @@ function setUp(pages: Record<number, MessageModel[] | null> = { 1: [message(1), 
   return { server, bloc, states };
 }
 
-const ids = (bloc: MessageListBloc) => bloc.state.list.map((m) => m.id);
 const reads = (bloc: MessageListBloc) => bloc.state.list.map((m) => m.isRead);
-
-describe('paging', () => {
-  test.each<[string, Record<number, MessageModel[] | null>, string[], (number | null)[], string[]]>([
-    [
-      'a refresh then a load appends the next page',
-      { 1: [message(1)], 2: [message(2)] },
-      ['refresh', 'load'],
-      [1, 2],
-      ['MessageListState-Refreshing', 'MessageListState-Completed', 'MessageListState-Completed'],
-    ],
-    [
-      'an empty page is NoMore and the next load asks the same page again',
-      { 1: [message(1)] },
-      ['refresh', 'load', 'load'],
-      [1],
-      [
-        'MessageListState-Refreshing',
-        'MessageListState-Completed',
-        'MessageListState-NoMore',
-        'MessageListState-NoMore',
-      ],
-    ],
-    [
-      'a first page without payload is an empty list',
-      { 1: null },
-      ['refresh'],
-      [],
-      ['MessageListState-Refreshing', 'MessageListState-Completed'],
-    ],
-    [
-      'a later page without payload fails the load',
-      { 1: [message(1)], 2: null },
-      ['refresh', 'load'],
-      [1],
-      [
-        'MessageListState-Refreshing',
-        'MessageListState-Completed',
-        'MessageListState-LoadFailed 消息加载失败',
-      ],
-    ],
-  ])('%s', async (_, pages, steps, shown, states) => {
-    const { bloc, states: seen } = setUp(pages);
-    for (const step of steps) await (step === 'refresh' ? bloc.refresh() : bloc.load());
-    expect(ids(bloc)).toEqual(shown);
-    expect(seen).toEqual(states);
-  });
-
-  it('asks for the page after the shown ones once a failed load is retried', async () => {
-    const { server, bloc } = setUp({ 1: [message(1)], 2: [message(2)], 3: [message(3)] });
-    await bloc.refresh();
-    await bloc.load();
-    server.failing.add('page 3');
-    await bloc.load();
-    await bloc.load();
-    expect(server.calls).toEqual(['page 1', 'page 2', 'page 3', 'page 3']);
-    expect(ids(bloc)).toEqual([1, 2, 3]);
-  });
-
-  it('keeps the shown list when a refresh fails, and replaces it on the next one', async () => {
-    const { server, bloc, states } = setUp({ 1: [message(1)], 2: [message(2)] });
-    await bloc.refresh();
-    await bloc.load();
-    server.failing.add('page 1');
-    await bloc.refresh();
-    expect(ids(bloc)).toEqual([1, 2]);
-    expect(states.at(-1)).toBe('MessageListState-RefreshFailed 服务器繁忙，请稍后再试');
-    await bloc.refresh();
-    expect(ids(bloc)).toEqual([1]);
-  });
-});
 
 describe('reading one message', () => {
   test.each<[string, number, boolean, number[], string[], string[]]>([

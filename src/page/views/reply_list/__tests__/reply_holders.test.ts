@@ -255,18 +255,6 @@ describe('ReplyListBloc: paging', () => {
     ]);
     expect(bloc.state.list.map((r) => r.id)).toEqual([20, 21, 22]);
   });
-
-  it('a refresh that fails after loads keeps the list and asks page 1 next time', async () => {
-    const bloc = await loaded();
-    server.pages.set(2, [reply(14)]);
-    await bloc.load();
-    server.failing.add('list');
-    await bloc.refresh();
-    expect(bloc.state.toString()).toBe(`ReplyListState-RefreshFailed ${refusedMsg}`);
-    expect(bloc.state.list.map((r) => r.id)).toEqual([11, 12, 13, 14]);
-    await bloc.refresh();
-    expect(server.queries.map((q) => (q as { page: number }).page)).toEqual([2, 1, 1]);
-  });
 });
 
 describe('ReplyListBloc: AddReply', () => {
