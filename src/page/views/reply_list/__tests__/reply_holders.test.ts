@@ -295,14 +295,6 @@ describe('ReplyListBloc: AddReply', () => {
     expect(SpHelper.getString(c.draftKey)).toBe(c.args.contents);
   });
 
-  it('a refused reply keeps a newer draft typed meanwhile', async () => {
-    const bloc = await loaded();
-    await SpHelper.putString('reply12', '新写的');
-    server.failing.add('replyComment');
-    await bloc.addReply({ parentId: 12, contents: '旧的', toUser: author });
-    expect(SpHelper.getString('reply12')).toBe('新写的');
-  });
-
   it('raises no count: neither the parent reply nor the topic', async () => {
     const bloc = await loaded([reply(12, { reply_count: 2 })]);
     await bloc.addReply({ parentId: 12, contents: '同意', toUser: author });

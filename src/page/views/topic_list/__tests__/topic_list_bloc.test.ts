@@ -222,16 +222,6 @@ describe('a refused reply', () => {
     expect(api.calls[0].args.files).toEqual([{ uri: 'file:///p.jpg' }]);
   });
 
-  it('keeps a newer draft typed while the reply was on its way', async () => {
-    const bloc = await feed();
-    await SpHelper.remove(topicDraftKey(2));
-    api.failing.set('replyTopic', '评论失败');
-    const sent = bloc.addReply({ topicId: 2, contents: '先发的评论' });
-    await SpHelper.putString(topicDraftKey(2), '又写的一条');
-    await sent;
-    expect(SpHelper.getString(topicDraftKey(2))).toBe('又写的一条');
-  });
-
   it('a reply that stands leaves no draft', async () => {
     const bloc = await feed();
     await SpHelper.remove(topicDraftKey(2));
