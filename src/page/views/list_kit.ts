@@ -19,7 +19,7 @@
  *       : this.edit({ every: (t) => t.userId === e.id, change: Edits.follow(), isDoNetwork: e.isDoNetwork, send: () => api.follow({ userId: e.id }) });
  *   }
  *   like({ topicId, isDoNetwork = true }: { topicId: number; isDoNetwork?: boolean }) {
- *     return this.add({ type: 'Like', id: topicId, isDoNetwork });
+ *     return this.add(named({ type: 'Like', id: topicId, isDoNetwork }, aboutRecord('Like', topicId)));
  *   }
  * }
  * ```
