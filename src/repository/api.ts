@@ -15,6 +15,7 @@ import type { ReplyModel } from '../models/reply_model';
 import type { TopicModel } from '../models/topic_model';
 import type { UserModel } from '../models/user_model';
 import type { BaseResp, UploadPart } from '../net/dio_util';
+import type { AnswerLabel, QuestionLabel, ReplyLabel, TopicLabel } from './labels';
 import type { UserListType } from './user_list_type';
 
 export type { UploadPart } from '../net/dio_util';
@@ -58,7 +59,7 @@ export interface Api {
   getActivity(args?: { isMyCenter?: Opt<boolean>; addressData?: Opt<string> }): Promise<BaseResp>;
 
   getTopicList(args?: {
-    labelId?: Opt<string>;
+    labelId?: Opt<TopicLabel>;
     page?: Opt<number>;
     userId?: Opt<number>;
     addressData?: Opt<string>;
@@ -80,7 +81,7 @@ export interface Api {
     deposit?: Opt<number>;
   }): Promise<BaseResp>;
   getReplyList(args?: {
-    labelId?: Opt<string>;
+    labelId?: Opt<ReplyLabel>;
     page?: Opt<number>;
     topicId?: Opt<number>;
     parentId?: Opt<number>;
@@ -95,7 +96,7 @@ export interface Api {
   }): Promise<BaseResp>;
 
   getQuestionList(args?: {
-    labelId?: Opt<string>;
+    labelId?: Opt<QuestionLabel>;
     page?: Opt<number>;
     userId?: Opt<number>;
     addressData?: Opt<string>;
@@ -113,7 +114,7 @@ export interface Api {
     images?: Opt<readonly UploadPart[]>;
   }): Promise<BaseResp>;
   getAnswerList(args?: {
-    labelId?: Opt<string>;
+    labelId?: Opt<AnswerLabel>;
     page?: Opt<number>;
     questionId?: Opt<number>;
     parentId?: Opt<number>;

@@ -699,8 +699,8 @@ describe('list routing', () => {
       'page=3&parent_id=8',
     ],
     [
-      'replies, other label',
-      (a) => a.getReplyList({ labelId: 'x', topicId: 4 }),
+      'replies, a label without a reply list of its own',
+      (a) => a.getReplyList({ labelId: 'page_history', topicId: 4 }),
       'api/main/topic/find_by_id',
       'page=1&topic_id=4',
     ],

@@ -1,6 +1,5 @@
 import { locator, Services } from '../../../locator';
 import type { AchievementStatusModel } from '../../../models/achievement_status_model';
-import { pageRows } from '../../views/coin_list/bloc/coin_list_bloc';
 import { ListBloc } from '../../views/list_kit';
 
 /** The signed-in user's achievements, page by page. */
@@ -11,7 +10,7 @@ export class AchieveBloc extends ListBloc<AchievementStatusModel> {
     super('AchieveState');
   }
 
-  protected override async fetchPage(page: number): Promise<AchievementStatusModel[]> {
-    return pageRows(await this.api.getAchieves({ page }), page);
+  protected override fetchPage(page: number): Promise<AchievementStatusModel[] | null> {
+    return this.api.getAchieves({ page });
   }
 }

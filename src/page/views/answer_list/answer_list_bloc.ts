@@ -2,10 +2,11 @@ import { locator, Services } from '../../../locator';
 import { AnswerModel } from '../../../models/answer_model';
 import type { LocalFile } from '../../../models/local_file';
 import type { UserModel } from '../../../models/user_model';
+import type { AnswerLabel } from '../../../repository/labels';
 import { AnswerService } from '../../../server/answer_service';
 import { restoreDraft } from '../../../utils/sp_helper';
 import { Utils } from '../../../utils/utils';
-import { Edits, ListBloc, type ListState } from '../list_kit';
+import { aboutRecord, Edits, ListBloc, named, type ListState } from '../list_kit';
 
 /** The draft key of a reply to an answer or to one of its replies. */
 export function answerDraftKey(answerId: number | null | undefined): string {
@@ -31,14 +32,21 @@ export interface AnswerEditCalls {
   rewardAnswer(args: EditArgs & { reward: number }): Promise<void>;
 }
 
-/** The answer edit calls of a holder, turned into events for its `add`. */
-export function answerEditCalls(add: (event: AnswerEditEvent) => Promise<void>): AnswerEditCalls {
+/**
+ * The answer edit calls of a holder, turned into events for its `add`;
+ * `adoptText` is what its adopt event shows as a string.
+ */
+export function answerEditCalls(
+  add: (event: AnswerEditEvent) => Promise<void>,
+  { adoptText = 'AdoptAnswer' }: { adoptText?: string } = {},
+): AnswerEditCalls {
   return {
     likeAnswer: ({ answerId, isDoNetwork = true }) => add({ type: 'LikeAnswer', answerId, isDoNetwork }),
     unLikeAnswer: ({ answerId, isDoNetwork = true }) => add({ type: 'UnLikeAnswer', answerId, isDoNetwork }),
-    adopt: ({ answerId, isDoNetwork = true }) => add({ type: 'AdoptAnswer', answerId, isDoNetwork }),
+    adopt: ({ answerId, isDoNetwork = true }) =>
+      add(named({ type: 'AdoptAnswer', answerId, isDoNetwork }, adoptText)),
     rewardAnswer: ({ answerId, reward, isDoNetwork = true }) =>
-      add({ type: 'RewardAnswer', answerId, reward, isDoNetwork }),
+      add(named({ type: 'RewardAnswer', answerId, reward, isDoNetwork }, aboutRecord('RewardAnswer', answerId))),
   };
 }
 
@@ -59,11 +67,11 @@ export type AnswerListEvent =
  * replies or the signed-in user's own lists, with the edits made on them.
  */
 export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
-  readonly labelId: string | null;
+  readonly labelId: AnswerLabel | null;
   readonly questionId: number | null;
   readonly parentId: number | null;
   private readonly api = locator.get(Services.api);
-  private readonly edits = answerEditCalls((event) => this.add(event));
+  private readonly edits = answerEditCalls((event) => this.add(event), { adoptText: 'Adopt' });
   readonly likeAnswer = this.edits.likeAnswer;
   readonly unLikeAnswer = this.edits.unLikeAnswer;
   readonly adopt = this.edits.adopt;
@@ -73,21 +81,20 @@ export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
     labelId,
     questionId,
     parentId,
-  }: { labelId?: string | null; questionId?: number | null; parentId?: number | null } = {}) {
+  }: { labelId?: AnswerLabel | null; questionId?: number | null; parentId?: number | null } = {}) {
     super('AnswerListState');
     this.labelId = labelId ?? null;
     this.questionId = questionId ?? null;
     this.parentId = parentId ?? null;
   }
 
-  protected override async fetchPage(page: number): Promise<AnswerModel[]> {
-    const rows = await this.api.getAnswerList({
+  protected override fetchPage(page: number): Promise<AnswerModel[] | null> {
+    return this.api.getAnswerList({
       labelId: this.labelId,
       page,
       questionId: this.questionId,
       parentId: this.parentId,
     });
-    return rows ?? [];
   }
 
   protected override mapEdit(e: AnswerListEvent): AsyncIterable<ListState<AnswerModel>> {
@@ -174,7 +181,7 @@ export class AnswerListBloc extends ListBloc<AnswerModel, AnswerListEvent> {
     isAddToList?: boolean;
     toUser?: UserModel | null;
   }): Promise<void> {
-    return this.add({ type: 'AddReply', answerId, contents, image, isAddToList, toUser });
+    return this.add(named({ type: 'AddReply', answerId, contents, image, isAddToList, toUser }, 'AddAnswerReply'));
   }
 
   addAnswer({ answerModel }: { answerModel: AnswerModel }): Promise<void> {

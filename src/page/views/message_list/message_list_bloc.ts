@@ -1,6 +1,5 @@
 import { locator, Services } from '../../../locator';
 import type { MessageModel } from '../../../models/message_model';
-import { RequestError } from '../../../net/dio_util';
 import type { Api } from '../../../repository/api';
 import { Utils } from '../../../utils/utils';
 import { ListBloc, patch, type ListState, type Undo } from '../list_kit';
@@ -8,8 +7,6 @@ import { ListBloc, patch, type ListState, type Undo } from '../list_kit';
 export type MessageListEvent =
   | { readonly type: 'Read'; readonly messageId: number; readonly onMarked?: () => Undo }
   | { readonly type: 'Clear'; readonly onRefused?: () => void; readonly onAccepted?: () => void };
-
-const noPage = '消息加载失败';
 
 /**
  * The signed-in user's messages. A read marks the message at once and is
@@ -24,11 +21,8 @@ export class MessageListBloc extends ListBloc<MessageModel, MessageListEvent> {
     this.api = api;
   }
 
-  protected override async fetchPage(page: number): Promise<MessageModel[]> {
-    const messages = await this.api.getMessageList({ page });
-    // A first page without payload is an empty list; a later one cannot be appended.
-    if (messages === null && page > 1) throw new RequestError({ kind: 'response', message: noPage });
-    return messages ?? [];
+  protected override fetchPage(page: number): Promise<MessageModel[] | null> {
+    return this.api.getMessageList({ page });
   }
 
   protected override mapEdit(event: MessageListEvent): AsyncIterable<ListState<MessageModel>> {

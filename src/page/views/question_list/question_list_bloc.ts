@@ -1,5 +1,6 @@
 import { locator, Services } from '../../../locator';
 import type { QuestionModel } from '../../../models/question_model';
+import type { QuestionLabel } from '../../../repository/labels';
 import { ListBloc } from '../list_kit';
 
 /** What a refresh of a question list sends with page 1. */
@@ -9,24 +10,23 @@ export interface QuestionQuery {
 
 /** One list of questions: the feed, a person's questions or the signed-in user's own lists. Refresh and load only. */
 export class QuestionListBloc extends ListBloc<QuestionModel, never, QuestionQuery> {
-  readonly labelId: string;
+  readonly labelId: QuestionLabel;
   /** The person whose questions a "page_person" list shows. */
   readonly userId: number | null;
   private readonly api = locator.get(Services.api);
 
-  constructor({ labelId, userId }: { labelId: string; userId?: number | null }) {
-    super('QuestionListState');
+  constructor({ labelId, userId }: { labelId: QuestionLabel; userId?: number | null }) {
+    super('QuestionListState', { refresh: 'QuestionListEventRefresh', load: 'QuestionListEventLoad' });
     this.labelId = labelId;
     this.userId = userId ?? null;
   }
 
-  protected override async fetchPage(page: number, query: QuestionQuery | undefined): Promise<QuestionModel[]> {
-    const rows = await this.api.getQuestionList({
+  protected override fetchPage(page: number, query: QuestionQuery | undefined): Promise<QuestionModel[] | null> {
+    return this.api.getQuestionList({
       labelId: this.labelId,
       userId: this.userId,
       page,
       addressData: query?.addressData,
     });
-    return rows ?? [];
   }
 }

@@ -2,6 +2,7 @@ import { locator, Services } from '../../../locator';
 import type { LocalFile } from '../../../models/local_file';
 import { ReplyModel } from '../../../models/reply_model';
 import type { UserModel } from '../../../models/user_model';
+import type { ReplyLabel } from '../../../repository/labels';
 import { ReplyService } from '../../../server/reply_service';
 import { TopicService } from '../../../server/topic_service';
 import { Utils } from '../../../utils/utils';
@@ -46,7 +47,7 @@ interface Waiting {
  * sends only the last; taps on different replies never drop each other.
  */
 export class ReplyListBloc extends ListBloc<ReplyModel, ReplyListEvent> {
-  readonly labelId: string | null;
+  readonly labelId: ReplyLabel | null;
   readonly topicId: number | null;
   readonly parentId: number | null;
   private readonly api = locator.get(Services.api);
@@ -56,21 +57,20 @@ export class ReplyListBloc extends ListBloc<ReplyModel, ReplyListEvent> {
     labelId,
     parentId,
     topicId,
-  }: { labelId?: string | null; parentId?: number | null; topicId?: number | null } = {}) {
+  }: { labelId?: ReplyLabel | null; parentId?: number | null; topicId?: number | null } = {}) {
     super('ReplyListState');
     this.labelId = labelId ?? null;
     this.parentId = parentId ?? null;
     this.topicId = topicId ?? null;
   }
 
-  protected override async fetchPage(page: number): Promise<ReplyModel[]> {
-    const rows = await this.api.getReplyList({
+  protected override fetchPage(page: number): Promise<ReplyModel[] | null> {
+    return this.api.getReplyList({
       labelId: this.labelId,
       page,
       topicId: this.topicId,
       parentId: this.parentId,
     });
-    return rows ?? [];
   }
 
   protected override mapEdit(e: ReplyListEvent): AsyncIterable<ListState<ReplyModel>> {

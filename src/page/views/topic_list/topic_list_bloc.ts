@@ -2,9 +2,10 @@ import { locator, Services } from '../../../locator';
 import { ReplyModel } from '../../../models/reply_model';
 import type { TopicModel } from '../../../models/topic_model';
 import type { UploadFile } from '../../../repository/api';
+import type { TopicLabel } from '../../../repository/labels';
 import { TopicService } from '../../../server/topic_service';
 import { restoreDraft } from '../../../utils/sp_helper';
-import { Edits, ListBloc, type Edit, type ListState } from '../list_kit';
+import { aboutRecord, Edits, ListBloc, named, type Edit, type ListState } from '../list_kit';
 
 export interface TopicListQuery {
   /** The phone's address text, sent with page 1. */
@@ -45,13 +46,13 @@ function undoAlso<R>(change: Edit<R>, alsoOnUndo: () => void): Edit<R> {
 export class TopicListBloc extends ListBloc<TopicModel, TopicListEvent, TopicListQuery> {
   private readonly api = locator.get(Services.api);
 
-  constructor({ labelId, userId }: { labelId: string; userId?: number | null }) {
+  constructor({ labelId, userId }: { labelId: TopicLabel; userId?: number | null }) {
     super('TopicListState');
     this.labelId = labelId;
     this.userId = userId ?? null;
   }
 
-  readonly labelId: string;
+  readonly labelId: TopicLabel;
   readonly userId: number | null;
 
   protected override fetchPage(page: number, query: TopicListQuery | undefined): Promise<TopicModel[]> {
@@ -103,19 +104,21 @@ export class TopicListBloc extends ListBloc<TopicModel, TopicListEvent, TopicLis
   }
 
   like({ topicId, isDoNetwork = true }: { topicId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'Like', id: topicId, isDoNetwork });
+    return this.add(named({ type: 'Like', id: topicId, isDoNetwork }, aboutRecord('Like', topicId)));
   }
 
   unLike({ topicId, isDoNetwork = true }: { topicId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'UnLike', id: topicId, isDoNetwork });
+    return this.add(named({ type: 'UnLike', id: topicId, isDoNetwork }, aboutRecord('UnLike', topicId)));
   }
 
   follow({ userId, isDoNetwork = true }: { userId: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'Follow', id: userId, isDoNetwork });
+    return this.add(named({ type: 'Follow', id: userId, isDoNetwork }, aboutRecord('Follow', userId)));
   }
 
   reward({ topicId, reward, isDoNetwork = true }: { topicId: number; reward: number; isDoNetwork?: boolean }): Promise<void> {
-    return this.add({ type: 'RewardTopic', id: topicId, reward, isDoNetwork });
+    return this.add(
+      named({ type: 'RewardTopic', id: topicId, reward, isDoNetwork }, aboutRecord('RewardTopic', topicId)),
+    );
   }
 
   addReply({ topicId, contents, file = null }: { topicId: number; contents: string; file?: UploadFile | null }): Promise<void> {

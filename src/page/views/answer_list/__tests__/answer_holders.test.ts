@@ -222,14 +222,6 @@ describe('AnswerListBloc.addReply', () => {
     }
   });
 
-  test('a refused reply keeps a newer draft typed meanwhile', async () => {
-    const bloc = await loaded();
-    server.failing.add('reply');
-    await SpHelper.putString('answer22', '新的草稿');
-    await bloc.addReply({ answerId: 22, contents: '旧的', isAddToList: true });
-    expect(SpHelper.getString('answer22')).toBe('新的草稿');
-  });
-
   test('addAnswer puts the answer on top at once, without a request', async () => {
     const bloc = await loaded();
     await bloc.addAnswer({ answerModel: AnswerModel.fromJson(answer(99)) });

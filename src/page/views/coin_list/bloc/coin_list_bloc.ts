@@ -1,17 +1,6 @@
 import { locator, Services } from '../../../../locator';
 import type { CoinModel } from '../../../../models/coin_model';
-import { RequestError } from '../../../../net/dio_util';
-import { ListBloc, type Keyed } from '../../list_kit';
-
-/**
- * One page of a wallet list. A refresh without payload shows no rows; a load
- * without payload fails, so the next load asks for the same page again.
- */
-export function pageRows<T extends Keyed>(rows: T[] | null, page: number): T[] {
-  if (rows !== null) return rows;
-  if (page === 1) return [];
-  throw new RequestError({ kind: 'response', message: '没有收到数据' });
-}
+import { ListBloc } from '../../list_kit';
 
 /** The signed-in user's coin trades, page by page. */
 export class CoinListBloc extends ListBloc<CoinModel> {
@@ -21,7 +10,7 @@ export class CoinListBloc extends ListBloc<CoinModel> {
     super('CoinState');
   }
 
-  protected override async fetchPage(page: number): Promise<CoinModel[]> {
-    return pageRows(await this.api.getCoins({ page }), page);
+  protected override fetchPage(page: number): Promise<CoinModel[] | null> {
+    return this.api.getCoins({ page });
   }
 }

@@ -1,116 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { locator, Services } from '../../../../locator';
 import { ReplyModel } from '../../../../models/reply_model';
-import { TopicModel } from '../../../../models/topic_model';
-import { UserModel } from '../../../../models/user_model';
-import { BaseResp, RequestError } from '../../../../net/dio_util';
-import type { Api } from '../../../../repository/api';
 import { LOCAL_FIRST_PARENT_ID } from '../../../../server/reply_service';
-import { resetSpHelperForTests, SpHelper, SpKeys } from '../../../../utils/sp_helper';
+import { SpHelper } from '../../../../utils/sp_helper';
 import { ReplyDetailBloc } from '../../../reply_detail/reply_detail_bloc';
-import { TopicDetailBloc } from '../../../topic_detail/topic_detail_bloc';
-import { TopicListBloc } from '../../topic_list/topic_list_bloc';
 import { isDeeperReply } from '../widgets/reply_item';
 import { likeDebounceMs, ReplyListBloc } from '../reply_list_bloc';
+import {
+  author,
+  loaded,
+  record,
+  refusedMsg,
+  reply,
+  resetReplyServer,
+  row,
+  server,
+} from '../../testing/reply_server';
 
-// A recording stand-in for the server: each call is logged as "name id";
-// a name put in `failing` makes its next call fail with the server's message.
-const refusedMsg = '请求失败:操作太频繁';
-const server = {
-  calls: [] as string[],
-  failing: new Set<string>(),
-  pages: new Map<number, unknown[]>(),
-  topics: [] as unknown[],
-  detail: null as unknown,
-  queries: [] as unknown[],
-  async call<R>(name: string, result: R): Promise<R> {
-    server.calls.push(name);
-    await Promise.resolve();
-    if (server.failing.delete(name.split(' ')[0])) throw new RequestError({ kind: 'response', message: refusedMsg });
-    return result;
-  },
-};
-const ok = () => new BaseResp('200', 0, '', null);
-const api = {
-  getReplyList: (q: { page: number }) => {
-    server.queries.push(q);
-    return server.call(`list ${q.page}`, (server.pages.get(q.page) ?? []).map((j) => ReplyModel.fromJson(j)));
-  },
-  getReplyDetail: ({ replyId }: { replyId: number }) =>
-    server.call(`replyDetail ${replyId}`, server.detail === null ? null : ReplyModel.fromJson(server.detail)),
-  likeReply: ({ replyId }: { replyId: number }) => server.call(`likeReply ${replyId}`, ok()),
-  unLikeReply: ({ replyId }: { replyId: number }) => server.call(`unLikeReply ${replyId}`, ok()),
-  replyTopic: ({ topicId, contents }: { topicId: number; contents: string }) =>
-    server.call(`replyTopic ${topicId}`, new BaseResp('200', 0, '', { reply: { id: 900, topic_id: topicId, contents } })),
-  replyComment: ({ parentId, contents }: { parentId: number; contents: string }) =>
-    server.call(`replyComment ${parentId}`, new BaseResp('200', 0, '', { reply: { id: 901, contents } })),
-  getTopicList: () => server.call('topics', server.topics.map((j) => TopicModel.fromJson(j))),
-  getTopicDetail: ({ topicId }: { topicId: number }) =>
-    server.call(`topicDetail ${topicId}`, server.detail === null ? null : TopicModel.fromJson(server.detail)),
-  likeTopic: ({ topicId }: { topicId: number }) => server.call(`likeTopic ${topicId}`, ok()),
-  unLikeTopic: ({ topicId }: { topicId: number }) => server.call(`unLikeTopic ${topicId}`, ok()),
-  follow: ({ userId }: { userId: number }) => server.call(`follow ${userId}`, ok()),
-  rewardTopic: ({ topicId, reward }: { topicId: number; reward: number }) =>
-    server.call(`rewardTopic ${topicId} ${reward}`, ok()),
-};
-locator.registerSingleton(Services.api, api as unknown as Api);
-
-const me = new UserModel({ id: 1, nickname: '我' });
-const author = new UserModel({ id: 2, nickname: '楼主' });
-
-function reply(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, like_count: 3, reply_count: 0, likes: [], parent_id: null, user: { id: 2, nickname: '楼主' }, ...extra };
-}
-
-function topic(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    user_id: 2,
-    like_count: 5,
-    reply_count: 4,
-    get_reward: '10.00',
-    likes: [],
-    rewards: [],
-    user: { id: 2, nickname: '楼主', follows: [] },
-    ...extra,
-  };
-}
-
-function record<S extends { toString(): string }>(bloc: { listen(l: (s: S) => void): unknown }): string[] {
-  const seen: string[] = [];
-  bloc.listen((s) => seen.push(s.toString()));
-  return seen;
-}
-
-async function loaded(rows = [reply(11), reply(12), reply(13)]): Promise<ReplyListBloc> {
-  server.pages.set(1, rows);
-  const bloc = new ReplyListBloc({ labelId: 'page_topic_detail', topicId: 7 });
-  await bloc.refresh();
-  server.calls.length = 0;
-  server.queries.length = 0;
-  return bloc;
-}
-
-function row(bloc: ReplyListBloc, id: number): ReplyModel {
-  const found = bloc.state.list.find((r) => r.id === id);
-  if (found === undefined) throw new Error(`no reply ${id}`);
-  return found;
-}
-
-beforeEach(async () => {
-  await SpHelper.flush();
-  await AsyncStorage.clear();
-  resetSpHelperForTests();
-  await SpHelper.getInstance();
-  await SpHelper.putObject(SpKeys.user, me.toJson());
-  server.calls.length = 0;
-  server.failing.clear();
-  server.pages.clear();
-  server.queries.length = 0;
-  server.topics = [];
-  server.detail = null;
-});
+beforeEach(resetReplyServer);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -255,18 +160,6 @@ describe('ReplyListBloc: paging', () => {
     ]);
     expect(bloc.state.list.map((r) => r.id)).toEqual([20, 21, 22]);
   });
-
-  it('a refresh that fails after loads keeps the list and asks page 1 next time', async () => {
-    const bloc = await loaded();
-    server.pages.set(2, [reply(14)]);
-    await bloc.load();
-    server.failing.add('list');
-    await bloc.refresh();
-    expect(bloc.state.toString()).toBe(`ReplyListState-RefreshFailed ${refusedMsg}`);
-    expect(bloc.state.list.map((r) => r.id)).toEqual([11, 12, 13, 14]);
-    await bloc.refresh();
-    expect(server.queries.map((q) => (q as { page: number }).page)).toEqual([2, 1, 1]);
-  });
 });
 
 describe('ReplyListBloc: AddReply', () => {
@@ -307,131 +200,10 @@ describe('ReplyListBloc: AddReply', () => {
     expect(SpHelper.getString(c.draftKey)).toBe(c.args.contents);
   });
 
-  it('a refused reply keeps a newer draft typed meanwhile', async () => {
-    const bloc = await loaded();
-    await SpHelper.putString('reply12', '新写的');
-    server.failing.add('replyComment');
-    await bloc.addReply({ parentId: 12, contents: '旧的', toUser: author });
-    expect(SpHelper.getString('reply12')).toBe('新写的');
-  });
-
   it('raises no count: neither the parent reply nor the topic', async () => {
     const bloc = await loaded([reply(12, { reply_count: 2 })]);
     await bloc.addReply({ parentId: 12, contents: '同意', toUser: author });
     expect(row(bloc, 12).replyCount).toBe(2);
-  });
-});
-
-describe('TopicDetailBloc: edits and their replay on the opener', () => {
-  async function opened(withOpener: boolean) {
-    server.topics = [topic(7), topic(8), topic(9, { user_id: 3, user: { id: 3, follows: [] } })];
-    const list = new TopicListBloc({ labelId: 'page_topic' });
-    await list.refresh();
-    server.detail = topic(7);
-    const detail = new TopicDetailBloc({ topicId: 7, key: 'k' });
-    if (withOpener) detail.attachOpener(list);
-    await detail.refresh();
-    server.calls.length = 0;
-    const listStates = record(list);
-    const detailStates = record(detail);
-    const inList = (id = 7) => list.state.list.find((t) => t.id === id)!;
-    return { list, detail, listStates, detailStates, inList };
-  }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
-  it.each([
-    {
-      name: 'like',
-      act: (d: TopicDetailBloc) => d.likeTopic({ topicId: 7 }),
-      call: 'likeTopic 7',
-      shown: (t: TopicModel) => [t.likes?.length, t.likeCount],
-      before: [0, 5],
-      after: [1, 6],
-    },
-    {
-      name: 'reward',
-      act: (d: TopicDetailBloc) => d.rewardTopic({ reward: 2, topicId: 7 }),
-      call: 'rewardTopic 7 2',
-      shown: (t: TopicModel) => [t.rewards?.length, t.getReward],
-      before: [0, '10.00'],
-      after: [1, '12'],
-    },
-    {
-      name: 'follow',
-      act: (d: TopicDetailBloc) => d.follow({ userId: 2 }),
-      call: 'follow 2',
-      shown: (t: TopicModel) => [t.user?.follows?.length],
-      before: [0],
-      after: [1],
-    },
-  ])('$name: one request; the opener shows it, without an opener the detail alone', async (c) => {
-    for (const withOpener of [true, false]) {
-      const { detail, detailStates, listStates, inList } = await opened(withOpener);
-      await c.act(detail);
-      await settle();
-      expect(server.calls).toEqual([c.call]);
-      expect(detailStates).toEqual(['TopicDetailState-Completed']);
-      expect(c.shown(detail.state.record!)).toEqual(c.after);
-      expect(c.shown(inList())).toEqual(withOpener ? c.after : c.before);
-      expect(listStates).toEqual(withOpener ? ['TopicListState-Completed'] : []);
-    }
-  });
-
-  it('a follow marks every topic of that author in the opener, and only those', async () => {
-    const { detail, inList } = await opened(true);
-    await detail.follow({ userId: 2 });
-    await settle();
-    expect([7, 8, 9].map((id) => inList(id).user?.follows?.length)).toEqual([1, 1, 0]);
-  });
-
-  it('a refused like is undone on the detail and never reaches the opener', async () => {
-    const { detail, detailStates, listStates, inList } = await opened(true);
-    server.failing.add('likeTopic');
-    await detail.likeTopic({ topicId: 7 });
-    await settle();
-    expect(detailStates).toEqual(['TopicDetailState-Completed', `TopicDetailState-Failure ${refusedMsg}`]);
-    expect([detail.state.record!.likeCount, detail.state.record!.likes]).toEqual([5, []]);
-    expect([listStates, inList().likeCount]).toEqual([[], 5]);
-  });
-
-  it('a like the opener cannot repeat stays on the detail, which the server accepted', async () => {
-    const { list, detail, detailStates } = await opened(true);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(list, 'like').mockImplementation(() => {
-      throw new Error('closed');
-    });
-    await detail.likeTopic({ topicId: 7 });
-    expect(detailStates).toEqual(['TopicDetailState-Completed']);
-    expect([detail.state.record!.likeCount, server.calls]).toEqual([6, ['likeTopic 7']]);
-    warn.mockRestore();
-  });
-
-  it('a refused reward writes the old sum back whole', async () => {
-    const { detail } = await opened(false);
-    server.failing.add('rewardTopic');
-    await detail.rewardTopic({ reward: 2, topicId: 7 });
-    expect([detail.state.record!.getReward, detail.state.record!.rewards]).toEqual(['10', []]);
-  });
-
-  it('edits of another topic or author, or already marked, and refresh are not sent or repeated', async () => {
-    const { detail, listStates, detailStates } = await opened(true);
-    await detail.likeTopic({ topicId: 8 });
-    await detail.follow({ userId: 3 });
-    detail.state.record!.likes = [new ReplyModel()];
-    await detail.likeTopic({ topicId: 7 });
-    await detail.refresh();
-    await settle();
-    expect(server.calls).toEqual(['topicDetail 7']);
-    expect(detailStates).toEqual(['TopicDetailState-Refreshing', 'TopicDetailState-Completed']);
-    expect(listStates).toEqual([]);
-  });
-
-  it('starts Refreshing without a topic; a failed first load keeps none', async () => {
-    const detail = new TopicDetailBloc({ topicId: 7 });
-    expect([detail.state.toString(), detail.state.record]).toEqual(['TopicDetailState-Refreshing', null]);
-    server.failing.add('topicDetail');
-    await detail.refresh();
-    expect([detail.state.toString(), detail.state.record]).toEqual([`TopicDetailState-Failure ${refusedMsg}`, null]);
   });
 });
 

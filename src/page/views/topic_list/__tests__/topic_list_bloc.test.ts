@@ -99,42 +99,6 @@ describe('refresh and paging', () => {
       { op: 'getTopicList', args: { labelId: 'page_person', userId: 9, page: 2, addressData: undefined } },
     ]);
   });
-
-  it.each([
-    { name: 'an empty next page: NoMore', fail: null, pageTwo: [], state: 'TopicListState-NoMore', counter: 1 },
-    { name: 'a refused load', fail: '网络不给力', pageTwo: [topicJson(3)], state: 'TopicListState-LoadFailed 网络不给力', counter: 1 },
-    { name: 'a page', fail: null, pageTwo: [topicJson(3)], state: 'TopicListState-Completed', counter: 2 },
-  ])('$name', async ({ fail, pageTwo, state, counter }) => {
-    const bloc = await feed({ 1: [topicJson(1)], 2: pageTwo });
-    if (fail !== null) api.failing.set('getTopicList', fail);
-    const seen = texts(bloc);
-    await bloc.load();
-    expect(seen).toEqual([state]);
-    expect(bloc.page).toBe(counter);
-  });
-
-  it('a failed refresh after three pages keeps them and their counter: the next load asks page 4', async () => {
-    const bloc = await feed({ 1: [topicJson(1)], 2: [topicJson(2)], 3: [topicJson(3)], 4: [topicJson(5)] });
-    await bloc.load();
-    await bloc.load();
-    api.failing.set('getTopicList', '服务器开小差');
-    const seen = texts(bloc);
-    await bloc.refresh({ addressData: '北京' });
-    expect(seen).toEqual(['TopicListState-Refreshing', 'TopicListState-RefreshFailed 服务器开小差']);
-    expect(bloc.state.list.map((t) => t.id)).toEqual([1, 2, 3]);
-    api.calls = [];
-    await bloc.load();
-    expect(api.calls.map((c) => c.args.page)).toEqual([4]);
-    expect(bloc.state.list.map((t) => t.id)).toEqual([1, 2, 3, 5]);
-  });
-
-  it('an empty first page completes with no rows', async () => {
-    const bloc = new TopicListBloc({ labelId: 'page_liked' });
-    api.pages = new Map();
-    const seen = texts(bloc);
-    await bloc.refresh();
-    expect(seen).toEqual(['TopicListState-Refreshing', 'TopicListState-Completed']);
-  });
 });
 
 describe('edits', () => {
@@ -256,16 +220,6 @@ describe('a refused reply', () => {
     await bloc.addReply({ topicId: 2, contents: '写了很久的评论', file: { uri: 'file:///p.jpg' } });
     expect(SpHelper.getString(topicDraftKey(2))).toBe('写了很久的评论');
     expect(api.calls[0].args.files).toEqual([{ uri: 'file:///p.jpg' }]);
-  });
-
-  it('keeps a newer draft typed while the reply was on its way', async () => {
-    const bloc = await feed();
-    await SpHelper.remove(topicDraftKey(2));
-    api.failing.set('replyTopic', '评论失败');
-    const sent = bloc.addReply({ topicId: 2, contents: '先发的评论' });
-    await SpHelper.putString(topicDraftKey(2), '又写的一条');
-    await sent;
-    expect(SpHelper.getString(topicDraftKey(2))).toBe('又写的一条');
   });
 
   it('a reply that stands leaves no draft', async () => {

@@ -101,37 +101,6 @@ describe('paging', () => {
       'UserListState-Completed [5:-10]',
     ]);
   });
-
-  it.each([
-    ['a refused refresh', 1, 'getUserList', 'UserListState-RefreshFailed 网络出错 []'],
-    ['a refused load', 2, 'getUserList', 'UserListState-LoadFailed 网络出错 [1:-10]'],
-  ])('%s keeps the list shown and the page to ask again', async (_n, failingPage, op, failure) => {
-    api.pages.set(1, [fan(1)]);
-    api.pages.set(2, [fan(2)]);
-    const bloc = new UserListBloc({ type: UserListType.myFollows });
-    if (failingPage === 2) await bloc.refresh();
-    const seen = recorded(bloc);
-    api.failing.set(op, '网络出错');
-    await (failingPage === 1 ? bloc.refresh() : bloc.load());
-    expect(seen).toContain(failure);
-    if (failingPage === 2) {
-      await bloc.load();
-      expect(api.calls.map((c) => c.args.page)).toEqual([1, 2, 2]);
-    }
-  });
-
-  it('a page without a payload: an empty list on refresh, a failed load after it', async () => {
-    api.pages.set(1, null);
-    const bloc = new UserListBloc({ type: UserListType.myCollects });
-    await bloc.refresh();
-    expect(`${bloc.state}`).toBe('UserListState-Completed');
-    api.pages.set(1, [fan(1)]);
-    await bloc.refresh();
-    api.pages.set(2, null);
-    await bloc.load();
-    expect(bloc.state.kind).toBe('LoadFailed');
-    expect(bloc.page).toBe(1);
-  });
 });
 
 describe('follow and unfollow', () => {

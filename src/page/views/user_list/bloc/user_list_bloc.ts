@@ -29,14 +29,8 @@ export class UserListBloc extends ListBloc<UserModel, UserListEvent> {
     this.userId = userId ?? null;
   }
 
-  protected override async fetchPage(page: number): Promise<UserModel[]> {
-    const users = await this.api.getUserList({ type: this.type, page, userId: this.userId });
-    if (users === null) {
-      // A page without a payload: an empty list on a refresh, a failed load after it.
-      if (page === 1) return [];
-      throw new TypeError('回复里没有用户列表');
-    }
-    return users;
+  protected override fetchPage(page: number): Promise<UserModel[] | null> {
+    return this.api.getUserList({ type: this.type, page, userId: this.userId });
   }
 
   protected override mapEdit(e: UserListEvent): AsyncIterable<ListState<UserModel>> {
