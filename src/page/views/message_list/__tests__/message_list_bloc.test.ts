@@ -61,6 +61,8 @@ function setUp(pages: Record<number, MessageModel[] | null> = { 1: [message(1), 
 /** Adds nothing (a take never handled gives nothing back): waits until the count has handled what was sent. */
 const idle = (count: CountBloc) => count.add(new RestoreCount(new TakeCount(CountEvent.read)));
 
+const reads = (bloc: MessageListBloc) => bloc.state.list.map((m) => m.isRead);
+
 describe('reading one message', () => {
   test.each<[string, number, boolean, number[], string[], string[]]>([
     ['an unread message is marked and the server told once', 1, false, [1, 1], ['read 1'], ['Completed']],
