@@ -33,8 +33,11 @@ check_ios() {
 check android/app/build.gradle 'JPUSH_APPKEY'
 check android/app/src/main/AndroidManifest.xml 'android.permission.ACCESS_FINE_LOCATION'
 check android/app/src/main/AndroidManifest.xml 'com.eg.android.AlipayGphone'
+check android/app/src/main/AndroidManifest.xml 'com.tencent.mm'
+check android/app/src/main/AndroidManifest.xml 'android:scheme="sinaweibo"'
 check_ios Info.plist 'NSLocationWhenInUseUsageDescription'
 check_ios Info.plist 'alipays'
+check_ios Info.plist 'mqqapi'
 check_ios Info.plist 'remote-notification'
 check_ios '*.entitlements' 'aps-environment'
 echo "prebuild: Android and iOS projects generated"

@@ -77,7 +77,7 @@ function loadShell(): Promise<Shell> {
   return import('./page/home/shell');
 }
 
-/** The first page while the splash is shown: the back button sends the app to the background. */
+/** The first page while the splash is shown: the back button as on the home (`backToDesktop`). */
 function SplashPage({ onBack }: { onBack: () => boolean }): React.JSX.Element {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);

@@ -22,8 +22,14 @@ export const AndroidBackTop = {
   },
 };
 
-/** A back-button handler for the app's first page: sends the app to the background and takes the press. */
+/**
+ * A back-button handler for the app's first page: sends the app to the
+ * background and takes the press. Where no native half serves the channel the
+ * press is left to the system, whose own back on the root page (Android 12 and
+ * later) moves the app to the background too.
+ */
 export function backToDesktop(): boolean {
+  if (!channel.isServed()) return false;
   AndroidBackTop.backDeskTop().catch(() => undefined);
   return true;
 }

@@ -54,6 +54,11 @@ export class AdapterHalf implements ChannelHalf {
     else this.handlers.delete(channel);
   }
 
+  serves(channel: string): boolean {
+    if (this.factories[channel]) return true;
+    return this.fallback ? (this.fallback.serves?.(channel) ?? true) : false;
+  }
+
   /** Makes the channel's adapter now, so that its first call does not wait for the library to load. */
   prepare(channel: string): void {
     this.adapter(channel);

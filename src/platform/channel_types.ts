@@ -54,6 +54,8 @@ export interface ChannelHalf {
   setHandler(channel: string, handler: MethodCallHandler | null): void;
   /** Makes `channel` ready ahead of its first call (a half that has nothing to prepare leaves it out). */
   prepare?(channel: string): void;
+  /** Whether anything answers `channel`; a half that leaves it out answers every channel it is given. */
+  serves?(channel: string): boolean;
 }
 
 export function isChannelMap(value: unknown): value is ChannelMap {

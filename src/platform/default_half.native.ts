@@ -7,12 +7,15 @@ import { leftOutAdapters } from './left_out_adapters';
 import { locationAdapter } from './location_adapter';
 import { pushAdapter } from './push_adapter.native';
 import { storeAdapter } from './store_adapter.native';
+import { systemShareAdapters } from './system_share_adapters';
 
-// Phone builds: every channel is served by a library, or answers as an SDK
-// that is not there (left_out_adapters.ts). No channel is simulated.
+// Phone builds: every channel is served by a library, by the system share
+// sheet (the social SDKs), or answers as an SDK that is not there
+// (left_out_adapters.ts). No channel is simulated.
 export function createDefaultHalf(): ChannelHalf {
   return new AdapterHalf({
     ...leftOutAdapters,
+    ...systemShareAdapters,
     [Channels.location]: locationAdapter,
     [Channels.search]: geocodeAdapter,
     [Channels.push]: pushAdapter,

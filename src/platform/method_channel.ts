@@ -40,6 +40,11 @@ export class MethodChannel {
     currentHalf().prepare?.(this.name);
   }
 
+  /** Whether a native half answers this channel at all (a phone build may leave one out). */
+  isServed(): boolean {
+    return currentHalf().serves?.(this.name) ?? true;
+  }
+
   /** Installs (or with null removes) the app's answer to calls from the native side. */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     currentHalf().setHandler(this.name, handler);

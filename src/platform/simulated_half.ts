@@ -65,6 +65,11 @@ export class SimulatedHalf implements ChannelHalf, SimulatedNative {
     return handler(call);
   }
 
+  serves(channel: string): boolean {
+    const prefix = keyOf(channel, '');
+    return [...this.defaults.keys(), ...this.scripted.keys()].some((key) => key.startsWith(prefix));
+  }
+
   define(channel: string, method: string, responder: Responder): void {
     this.defaults.set(keyOf(channel, method), responder);
   }

@@ -1,8 +1,28 @@
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import type { ChannelHalf } from '../../platform/channel_types';
 import { Channels } from '../../platform/channels';
-import { MissingPluginException, PlatformException } from '../../platform/method_channel';
+import type * as PhoneHalf from '../../platform/default_half.native';
+import { MissingPluginException, PlatformException, setChannelHalf } from '../../platform/method_channel';
 import { simulator } from '../../platform/simulator';
-import { AndroidBackTop } from '../android_back_desktop';
+import { AndroidBackTop, backToDesktop } from '../android_back_desktop';
 import { Policy, UMengAnalytics } from '../umeng_analytics';
+
+// Android's own back handling, down to the native default the system runs.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android.js'),
+);
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));
+
+// The phone half loads the push library with it; push is not used here.
+jest.mock('jpush-react-native', () => ({ __esModule: true, default: {} }));
+
+const systemBack = jest.requireMock<{ default: { invokeDefaultBackPressHandler: jest.Mock } }>(
+  'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
+).default.invokeDefaultBackPressHandler;
 
 beforeEach(() => simulator.reset());
 
@@ -71,5 +91,30 @@ describe('AndroidBackTop.backDeskTop', () => {
   ])('%s fails the call', async (_name, arrange) => {
     arrange();
     await expect(AndroidBackTop.backDeskTop()).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('the back press on the first page', () => {
+  afterEach(() => {
+    setChannelHalf(simulator);
+    systemBack.mockClear();
+  });
+
+  const phoneHalf = (): ChannelHalf =>
+    jest.requireActual<typeof PhoneHalf>('../../platform/default_half.native').createDefaultHalf();
+
+  test.each([
+    { name: 'with the channel, the page takes it', half: () => simulator, taken: true },
+    { name: 'without it (phone builds), the system back runs', half: phoneHalf, taken: false },
+  ])('$name', async ({ half, taken }) => {
+    setChannelHalf(half());
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const guard = BackHandler.addEventListener('hardwareBackPress', backToDesktop);
+    DeviceEventEmitter.emit('hardwareBackPress');
+    guard.remove();
+    await flush();
+    expect(systemBack).toHaveBeenCalledTimes(taken ? 0 : 1);
+    expect(simulator.callsOf(Channels.backDesktop, 'backDesktop')).toHaveLength(taken ? 1 : 0);
+    debug.mockRestore();
   });
 });

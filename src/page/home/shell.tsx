@@ -20,7 +20,7 @@ import { HomeWrap, prepareGate } from './home';
 // made before its font is loaded is blank in the home's first frame.
 preloadIconFonts();
 
-/** On the first page only: the back button sends the app to the background instead of closing it. */
+/** On the first page only: the back button sends the app to the background (see `backToDesktop`). */
 function useBackGuard(): void {
   const navigation = useNavigation();
   useEffect(() => {

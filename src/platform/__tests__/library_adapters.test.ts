@@ -249,13 +249,20 @@ describe('Alipay on @uiw/react-native-alipay', () => {
 });
 
 describe('SDKs left out on phones', () => {
-  test('WeChat, QQ and Weibo are not installed; analytics and back-to-desktop do nothing', async () => {
-    await expect(m.SocialSdks.wechat().isInstalled()).resolves.toBe(false);
+  test('the social SDKs ask the system whether the app is there; registering does nothing', async () => {
+    jest.mocked(Linking.canOpenURL).mockImplementation(async (url) => url === 'weixin://');
+    await expect(m.SocialSdks.wechat().isInstalled()).resolves.toBe(true);
     await expect(m.SocialSdks.qq().isQQInstalled()).resolves.toBe(false);
     await expect(m.SocialSdks.weibo().isInstalled()).resolves.toBe(false);
     await expect(m.SocialSdks.qq().registerApp('1000000000')).resolves.toBeUndefined();
+    await expect(
+      m.SocialSdks.wechat().register({ appId: 'wx0', doOnAndroid: true, doOnIOS: true, enableMTA: false }),
+    ).resolves.toBe(false);
+  });
+
+  test('analytics does nothing; the back-to-desktop channel is not there', async () => {
     await expect(m.UMengAnalytics.init('0'.repeat(24))).resolves.toBe(true);
-    await expect(m.AndroidBackTop.backDeskTop()).resolves.toBe(false);
+    await expect(m.AndroidBackTop.backDeskTop()).rejects.toThrow(/No implementation found/);
   });
 });
 

@@ -1,15 +1,62 @@
 import '../../../net/testing/install_xhr';
 
+import { Linking, Platform } from 'react-native';
+
 import { Config } from '../../../config';
 import { AnswerModel } from '../../../models/answer_model';
 import { Race } from '../../../models/invite_page_model';
 import { TopicModel } from '../../../models/topic_model';
 import { startServer, type TestServer } from '../../../net/testing/servers';
+import { AdapterHalf } from '../../../platform/adapter_half';
 import { Channels } from '../../../platform/channels';
+import { setChannelHalf } from '../../../platform/method_channel';
 import { QQScene, WeChatScene } from '../../../platform/social_sdk';
 import { simulate, simulator } from '../../../platform/simulator';
+import { SOCIAL_SCHEME_URLS, systemShareAdapters } from '../../../platform/system_share_adapters';
 import { MessageCenter } from '../../../utils/message_center';
-import { getImageBytes, ShareController, type Shrinker, SLOGAN, WEIBO_THUMB_LIMIT } from '../share_button';
+import {
+  getImageBytes,
+  ShareController,
+  type Shrinker,
+  shareTargets,
+  SLOGAN,
+  WEIBO_THUMB_LIMIT,
+} from '../share_button';
+
+// React Native's own share sheet down to its native modules: the iOS action
+// sheet answers through its two callbacks, Android's module with a promise.
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: { showShareActionSheetWithOptions: jest.fn() },
+}));
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: { share: jest.fn() },
+}));
+
+type SheetCallbacks = [
+  options: Record<string, unknown>,
+  failure: (error: { message: string }) => void,
+  success: (completed: boolean, activityType: string | null) => void,
+];
+const iosSheet = jest.requireMock<{ default: { showShareActionSheetWithOptions: jest.Mock } }>(
+  'react-native/Libraries/ActionSheetIOS/NativeActionSheetManager',
+).default.showShareActionSheetWithOptions;
+const androidSheet = jest.requireMock<{ default: { share: jest.Mock } }>(
+  'react-native/Libraries/Share/NativeShareModule',
+).default.share;
+
+// A phone without the social SDKs (the system sheet serves their channels) or
+// the simulated SDKs, chosen per test; both halves hear the SDKs' handlers.
+let phoneWithoutSdks = false;
+const sheetHalf = new AdapterHalf(systemShareAdapters);
+setChannelHalf({
+  invoke: (channel, method, args) => (phoneWithoutSdks ? sheetHalf : simulator).invoke(channel, method, args),
+  setHandler: (channel, handler) => {
+    sheetHalf.setHandler(channel, handler);
+    simulator.setHandler(channel, handler);
+  },
+});
 
 let server: TestServer;
 
@@ -40,6 +87,10 @@ beforeEach(() => {
 afterEach(() => {
   MessageCenter.hideSnackBar();
   jest.restoreAllMocks();
+  phoneWithoutSdks = false;
+  iosSheet.mockReset();
+  androidSheet.mockReset();
+  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
 });
 
 const pic = (bytes: number) => `${server.url}pic/${bytes}`;
@@ -291,6 +342,117 @@ describe('the share count', () => {
     expect(reports()).toEqual([]);
     c.detach();
   });
+});
+
+describe('each share target on a phone with and without its SDK', () => {
+  const link = () => `${server.url}h5/share/index.html?operate_type=share&topic_id=41`;
+  // What each target's card puts into the sheet for topic(): title, then text.
+  const targets = [
+    { label: '微信好友', sdk: 'wechat', absent: '未安装微信，无法分享', lines: ['小岚', '樱花开了'] },
+    { label: '朋友圈', sdk: 'wechat', absent: '未安装微信，无法分享', lines: ['樱花开了'] },
+    { label: 'QQ', sdk: 'qq', absent: '未安装QQ', lines: ['小岚', '樱花开了'] },
+    { label: 'QQ空间', sdk: 'qq', absent: '未安装QQ', lines: ['小岚', '樱花开了'] },
+    { label: '微博', sdk: 'weibo', absent: '未安装微博', lines: ['樱花开了', '小岚'] },
+  ] as const;
+
+  type Opened = 'sdk' | 'ios sheet' | 'android sheet' | 'nothing';
+  const phones: {
+    phone: string;
+    arrange: () => void;
+    opens: Opened;
+    shows: 'absent' | null;
+    counted: boolean;
+  }[] = [
+    {
+      phone: 'SDK linked, app installed',
+      arrange: () => undefined,
+      opens: 'sdk',
+      shows: null,
+      counted: true,
+    },
+    {
+      phone: 'no SDK, app installed, iOS, shared',
+      arrange: () =>
+        iosSheet.mockImplementation((...[, , success]: SheetCallbacks) =>
+          success(true, 'com.tencent.xin.sharetimeline'),
+        ),
+      opens: 'ios sheet',
+      shows: null,
+      counted: true,
+    },
+    {
+      phone: 'no SDK, app installed, iOS, sheet closed',
+      arrange: () => iosSheet.mockImplementation((...[, , success]: SheetCallbacks) => success(false, null)),
+      opens: 'ios sheet',
+      shows: null,
+      counted: false,
+    },
+    {
+      // Android's module answers "shared" as soon as the chooser opens.
+      phone: 'no SDK, app installed, Android',
+      arrange: () => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        androidSheet.mockResolvedValue({ action: 'sharedAction' });
+      },
+      opens: 'android sheet',
+      shows: null,
+      counted: false,
+    },
+    {
+      phone: 'no SDK, the sheet cannot open',
+      arrange: () =>
+        iosSheet.mockImplementation((...[, failure]: SheetCallbacks) => failure({ message: 'no window' })),
+      opens: 'ios sheet',
+      shows: null,
+      counted: false,
+    },
+    {
+      phone: 'no SDK, app absent',
+      arrange: () => jest.mocked(Linking.canOpenURL).mockResolvedValue(false),
+      opens: 'nothing',
+      shows: 'absent',
+      counted: false,
+    },
+  ];
+
+  const cases = phones.flatMap((phone) => targets.map((target) => ({ ...phone, ...target })));
+
+  test.each(cases)(
+    '$label, $phone',
+    async ({ label, sdk, absent, lines, phone, arrange, opens, shows, counted }) => {
+      phoneWithoutSdks = phone !== 'SDK linked, app installed';
+      arrange();
+      const c = attached(topic());
+      const target = shareTargets.find((t) => t.label === label);
+      await target?.share(c);
+      if (counted) await until(() => reports().length === 1);
+      await settle();
+
+      const opened: Opened[] = [];
+      if (simulator.callsOf(Channels[sdk], 'shareWebPage').length > 0) opened.push('sdk');
+      if (iosSheet.mock.calls.length > 0) opened.push('ios sheet');
+      if (androidSheet.mock.calls.length > 0) opened.push('android sheet');
+      expect(opened).toEqual(opens === 'nothing' ? [] : [opens]);
+      if (opens === 'ios sheet') {
+        expect(iosSheet.mock.calls[0][0]).toMatchObject({
+          message: lines.join('\n'),
+          url: link(),
+          subject: lines[0],
+        });
+      }
+      if (opens === 'android sheet') {
+        expect(androidSheet.mock.calls).toEqual([
+          [{ title: lines[0], message: [...lines, link()].join('\n') }, undefined],
+        ]);
+      }
+      if (phoneWithoutSdks) expect(Linking.canOpenURL).toHaveBeenCalledWith(SOCIAL_SCHEME_URLS[sdk]);
+      expect(MessageCenter.getState().snackBar?.text ?? null).toBe(shows === 'absent' ? absent : null);
+      expect(reports().map((r) => [r.url, r.body.toString()])).toEqual(
+        counted ? [['/api/account/reply/share', 'topic_id=41']] : [],
+      );
+      c.detach();
+    },
+  );
 });
 
 describe('the Weibo thumbnail', () => {
