@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorWithOpacity } from '../../common/widget/color_alpha';
@@ -80,6 +80,7 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
   const t = texts[kind];
 
   const bloc = useNewBloc(() => new PublishBloc(kind, question?.id ?? null, publishDeps()));
+  const removeVideo = useCallback(() => bloc.removeVideo(), [bloc]);
   const state = useBlocState(bloc);
   useBlocListener(
     bloc,
@@ -228,7 +229,7 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
             <Text style={[styles.busyText, { color: theme.secondaryTextColor }]}>转码中，请稍后</Text>
           </View>
         ) : state.video !== null ? (
-          <VideoPart video={state.video} onRemove={() => bloc.removeVideo()} retrieveLostData={retrieveLostData} />
+          <VideoPart video={state.video} onRemove={removeVideo} retrieveLostData={retrieveLostData} />
         ) : (
           <PictureGrid uris={state.pictures.map((e) => e.uri)} onRemove={(i) => bloc.removePicture(i)} />
         )}

@@ -14,8 +14,11 @@ export interface VideoPartProps {
   retrieveLostData: () => Promise<unknown>;
 }
 
-/** The picked video, with its remove button. */
-export function VideoPart(props: VideoPartProps): React.JSX.Element {
+/**
+ * The picked video, with its remove button. Drawn again only when its own
+ * inputs change: typing in the page's fields must not restart the card.
+ */
+export const VideoPart = React.memo(function VideoPart(props: VideoPartProps): React.JSX.Element {
   return (
     <DeleteIcon
       onPressed={props.onRemove}
@@ -31,7 +34,7 @@ export function VideoPart(props: VideoPartProps): React.JSX.Element {
       }
     />
   );
-}
+});
 
 /**
  * Every drawing by the page starts the lost-pick query, and the card shows

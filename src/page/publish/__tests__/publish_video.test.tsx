@@ -61,6 +61,18 @@ describe('on Android', () => {
     expect(waiting()).toBeNull();
     expect(players()).toEqual([VIDEO.uri, VIDEO.uri]);
   });
+
+  it('a drawing of the page that hands the part the same inputs (typing in a field) asks nothing', async () => {
+    const { query, ends } = queries();
+    const onRemove = () => undefined;
+    const same = () => <VideoPart video={VIDEO} onRemove={onRemove} retrieveLostData={query} />;
+    const view = render(same());
+    await act(async () => ends[0].resolve(null));
+    view.rerender(same());
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(waiting()).toBeNull();
+    expect(players()).toEqual([VIDEO.uri]);
+  });
 });
 
 test('on iOS the card shows at once and nothing is asked', () => {
