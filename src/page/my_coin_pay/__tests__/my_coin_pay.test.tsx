@@ -96,6 +96,8 @@ const onIOS = (ios: boolean) => jest.mocked(isIOS).mockReturnValue(ios);
 const gold = async () => Number((await own.getGold())?.gold);
 const dialogs = () => MessageCenter.getState().dialogs.map((d) => d.content);
 const namesCalled = (name: string) => calls.filter(([n]) => n === name).map(([, args]) => args);
+/** What each store purchase asked for. */
+const bought = () => simulator.callsOf(Channels.store, 'buyConsumable').map((c) => c.arguments);
 const completed = () => simulator.callsOf(Channels.store, 'completePurchase').length;
 const overlay = () => screen.queryByTestId('loading-barrier');
 
@@ -130,9 +132,7 @@ describe('the store on iOS', () => {
     fireEvent.press(screen.getByTestId('coin-product-2'));
     simulate.store.purchaseOutcome({ status: 'none' });
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    const [buy] = simulator.callsOf(Channels.store, 'buyConsumable');
-    expect(buy.arguments).toEqual({ productId: 'com.dravelin.veskoro.coin120' });
+    await waitFor(() => expect(bought()).toEqual([{ productId: 'com.dravelin.veskoro.coin120' }]));
 
     // The store reports pending, then done; the user picks another tile meanwhile.
     const pending = { purchaseID: 'P1', productID: 'com.dravelin.veskoro.coin120', status: 'pending' };
@@ -148,13 +148,12 @@ describe('the store on iOS', () => {
         { ...pending, status: 'purchased', verificationData: { serverVerificationData: receipt } },
       ]),
     );
-    await settle();
+    await waitFor(() => expect(dialogs()).toEqual(['恭喜您，已成功购买120栗币，等待后台确认后，即可到账']));
     expect(overlay()).toBeNull();
-    expect(dialogs()).toEqual(['恭喜您，已成功购买120栗币，等待后台确认后，即可到账']);
     // Sent at once, without waiting for the button.
     expect(namesCalled('appleVerify')).toEqual([{ receiptData: receipt }]);
-    expect(await gold()).toBe(before + 120);
-    expect(completed()).toBe(1);
+    await waitFor(async () => expect(await gold()).toBe(before + 120));
+    await waitFor(() => expect(completed()).toBe(1));
     await press(2);
     expect(namesCalled('appleVerify')).toHaveLength(1);
   });
@@ -172,12 +171,10 @@ describe('the store on iOS', () => {
     expect(simulator.callsOf(Channels.store, 'buyConsumable')).toHaveLength(0);
     await act(() => simulate.store.updates([{ purchaseID: null, productID: 'x', ...update }]));
     await press(2);
-    await settle();
     // "是" buys the selected product again.
-    expect(simulator.callsOf(Channels.store, 'buyConsumable')).toHaveLength(1);
-    await settle();
+    await waitFor(() => expect(bought()).toHaveLength(1));
+    await waitFor(async () => expect(await gold()).toBe(before + 60));
     expect(namesCalled('appleVerify')).toHaveLength(1);
-    expect(await gold()).toBe(before + 60);
   });
 
   test('an unreachable store says so; the products still load', async () => {
@@ -191,21 +188,20 @@ describe('the store on iOS', () => {
     fireEvent.press(screen.getByTestId('coin-product-2'));
     simulate.store.purchaseOutcome({ status: 'none' });
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    const bought = { purchaseID: 'P-sel', productID: 'com.dravelin.veskoro.coin120' };
-    await act(() => simulate.store.updates([{ ...bought, status: 'pending' }]));
+    await waitFor(() => expect(bought()).toEqual([{ productId: 'com.dravelin.veskoro.coin120' }]));
+    const update = { purchaseID: 'P-sel', productID: 'com.dravelin.veskoro.coin120' };
+    await act(() => simulate.store.updates([{ ...update, status: 'pending' }]));
     // The overlay is dismissed and another tile is chosen while the store works.
     fireEvent.press(screen.getByTestId('loading-barrier'));
     fireEvent.press(screen.getByTestId('coin-product-3'));
     await waitFor(() => expect(screen.queryByTestId('coin-product-3-corner')).not.toBeNull());
-    const receipt = btoa(JSON.stringify({ transaction_id: 'P-sel', product_id: bought.productID }));
+    const receipt = btoa(JSON.stringify({ transaction_id: 'P-sel', product_id: update.productID }));
     await act(() =>
       simulate.store.updates([
-        { ...bought, status: 'purchased', verificationData: { serverVerificationData: receipt } },
+        { ...update, status: 'purchased', verificationData: { serverVerificationData: receipt } },
       ]),
     );
-    await settle();
-    expect(dialogs()).toEqual(['恭喜您，已成功购买300栗币，等待后台确认后，即可到账']);
+    await waitFor(() => expect(dialogs()).toEqual(['恭喜您，已成功购买300栗币，等待后台确认后，即可到账']));
   });
 
   test('a store out of reach: the products still show, and a purchase tap reaches for the store again', async () => {
@@ -220,9 +216,8 @@ describe('the store on iOS', () => {
     // Still out of reach at the tap: said again, nothing bought.
     resetMessagesForTests();
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    expect(MessageCenter.getState().toast?.text).toBe('连接失败');
-    expect(simulator.callsOf(Channels.store, 'buyConsumable')).toEqual([]);
+    await waitFor(() => expect(MessageCenter.getState().toast?.text).toBe('连接失败'));
+    expect(bought()).toEqual([]);
 
     // Back in reach: the tap fetches the details and buys the selected product.
     simulate.store.available(true);
@@ -232,9 +227,7 @@ describe('the store on iOS', () => {
     });
     simulate.store.purchaseOutcome({ status: 'none' });
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    const [buy] = simulator.callsOf(Channels.store, 'buyConsumable');
-    expect(buy.arguments).toEqual({ productId: 'com.dravelin.veskoro.coin60' });
+    await waitFor(() => expect(bought()).toEqual([{ productId: 'com.dravelin.veskoro.coin60' }]));
   });
 
   test('a purchase that stays pending leaves an overlay a tap closes, and nothing is sent', async () => {
@@ -253,8 +246,7 @@ describe('the store on iOS', () => {
     const [details] = (await StorePurchase.queryProductDetails(['com.dravelin.veskoro.coin60']))
       .productDetails;
     await StorePurchase.buyConsumable({ productDetails: details });
-    await settle();
-    expect(await StorePurchase.unfinishedPurchases()).toHaveLength(1);
+    await waitFor(async () => expect(await StorePurchase.unfinishedPurchases()).toHaveLength(1));
     expect(await gold()).toBe(before);
 
     await recoverStorePurchases();
@@ -275,8 +267,7 @@ describe('the store on iOS', () => {
     useApi(recordingApi(server.url, down.url));
     await openPage();
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    expect(dialogs()).toEqual([SIXTY]);
+    await waitFor(() => expect(dialogs()).toEqual([SIXTY]));
     expect(namesCalled('appleVerify')).toHaveLength(1);
     expect(completed()).toBe(0);
     const [held] = await StorePurchase.unfinishedPurchases();
@@ -286,9 +277,8 @@ describe('the store on iOS', () => {
     // Next start: start-up and the page both find it; it is credited once.
     useApi(api);
     await Promise.all([recoverStorePurchases(), openPage()]);
-    await settle();
+    await waitFor(async () => expect(await StorePurchase.unfinishedPurchases()).toEqual([]));
     expect(await gold()).toBe(before + 60);
-    expect(await StorePurchase.unfinishedPurchases()).toEqual([]);
   });
 
   test('the same receipt delivered twice is credited once; both are completed', async () => {
@@ -306,12 +296,11 @@ describe('the store on iOS', () => {
       verificationData: { serverVerificationData: receipt },
     };
     await act(() => simulate.store.updates([bought]));
-    await settle();
+    await waitFor(() => expect(completed()).toBe(1));
     await act(() => simulate.store.updates([bought]));
-    await settle();
+    await waitFor(() => expect(completed()).toBe(2));
     expect(dialogs()).toEqual([SIXTY, SIXTY]);
     expect(namesCalled('appleVerify')).toHaveLength(2);
-    expect(completed()).toBe(2);
     expect(await gold()).toBe(before + 60);
   });
 });
@@ -343,14 +332,15 @@ describe('Alipay elsewhere', () => {
           : result,
       );
       fireEvent.press(screen.getByTestId('coin-pay-button'));
-      await settle();
-      const [order] = namesCalled('getAliOrder');
-      expect(order).toEqual({ productId: 1 });
-      const dialog = MessageCenter.getState().dialogs.at(-1)!;
-      expect([dialog.content, dialog.action2]).toEqual([content, button]);
+      await waitFor(() => {
+        const dialog = MessageCenter.getState().dialogs.at(-1);
+        expect([dialog?.content, dialog?.action2]).toEqual([content, button]);
+      });
+      expect(namesCalled('getAliOrder')).toEqual([{ productId: 1 }]);
       // Reported before the button is pressed; the press sends nothing more.
       expect(namesCalled('aliVerify')).toEqual([expect.objectContaining({ paymentId: lastPayment().id })]);
-      expect(lastPayment().status).toBe(paymentStatus);
+      // The report is not awaited by the page: the server settles it a moment later.
+      await waitFor(() => expect(lastPayment().status).toBe(paymentStatus));
       await press(2);
       expect(namesCalled('aliVerify')).toHaveLength(1);
       expect(await gold()).toBe(before + credit);
@@ -361,17 +351,15 @@ describe('Alipay elsewhere', () => {
     await openPage();
     fireEvent.press(screen.getByTestId('coin-pay-button'));
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
+    await waitFor(() => expect(dialogs()).toEqual([SIXTY]));
     expect(namesCalled('getAliOrder')).toHaveLength(1);
-    expect(dialogs()).toEqual([SIXTY]);
   });
 
   test('Alipay not installed: its dialog, no order', async () => {
     await openPage();
     simulate.alipay.installed(false);
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    expect(dialogs()).toEqual(['支付宝未安装']);
+    await waitFor(() => expect(dialogs()).toEqual(['支付宝未安装']));
     expect(namesCalled('getAliOrder')).toEqual([]);
   });
 });
@@ -440,8 +428,7 @@ describe('bad replies', () => {
       ret === 'refused' ? reply({ status: 422, msg: '商品不存在' }) : reply({ status: 200, ret }),
     );
     fireEvent.press(screen.getByTestId('coin-pay-button'));
-    await settle();
-    expect(dialogs()).toEqual([content]);
+    await waitFor(() => expect(dialogs()).toEqual([content]));
     expect(simulator.callsOf(Channels.alipay, 'pay')).toEqual([]);
     expect(namesCalled('aliVerify')).toEqual([]);
     expect(overlay()).toBeNull();
