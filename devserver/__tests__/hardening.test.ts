@@ -7,6 +7,8 @@ import { join } from 'path';
 
 import { Uploads } from '../media/uploads';
 import { type RunningServer, startDevServer } from '../server';
+import type { Tables } from '../store/tables';
+import type { ReplyRow } from '../store/types';
 import { Client, type JsonObject, TINY_MP4, TINY_PNG, list } from './client';
 
 interface RawReply {
@@ -677,15 +679,51 @@ describe('the upload folder at start', () => {
   });
 });
 
+/**
+ * Counts the reply rows read from the reply table and its two indexes from now on: the work a
+ * request does on replies, whatever the machine's speed.
+ */
+function countReplyReads(db: Tables): () => number {
+  let reads = 0;
+  const table = db.replies;
+  const rows = Map.prototype.values.bind(table);
+  const counted = function* () {
+    for (const row of rows()) {
+      reads++;
+      yield row;
+    }
+  };
+  table.values = counted;
+  table[Symbol.iterator] = function* () {
+    for (const row of counted()) yield [row.id, row] as [number, ReplyRow];
+  };
+  table.entries = table[Symbol.iterator];
+  table.forEach = (visit) => {
+    for (const row of counted()) visit(row, row.id, table);
+  };
+  const get = Map.prototype.get.bind(table);
+  table.get = (id) => {
+    reads++;
+    return get(id);
+  };
+  for (const index of [db.repliesOfTopic, db.repliesOfReply]) {
+    const of = index.of.bind(index);
+    index.of = (key) => {
+      const group = of(key);
+      reads += group.length;
+      return group;
+    };
+  }
+  return () => reads;
+}
+
 describe('replies in numbers', () => {
-  test('a topic detail stays fast and right with 20,000 replies elsewhere', async () => {
+  test('a topic detail reads no more replies with 20,000 replies elsewhere, and stays right', async () => {
     const server = await startDevServer();
     try {
       const { store } = server;
+      const reads = countReplyReads(store.db);
       const viewer = store.people.user(1);
-      const busy = store.topics.replyTopic(viewer, 1, 'root', []);
-      for (let i = 0; i < 20000; i++)
-        store.topics.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
       // A full page of replies on the topic shown.
       const seeded = store.topics.topLevelReplies(2).length;
       for (let i = 0; i < 20; i++) store.topics.replyTopic(viewer, 2, `other${i}`, []);
@@ -693,17 +731,23 @@ describe('replies in numbers', () => {
       const child = store.topics.replyComment(viewer, mine.id, 'child', []);
       store.topics.replyComment(viewer, child.id, 'grandchild', []);
       const guest = new Client(server.url);
-      const times: number[] = [];
-      let detail = await guest.post('api/main/topic/find_by_id', { topic_id: 2 });
-      for (let i = 0; i < 5; i++) {
-        const t0 = performance.now();
-        detail = await guest.post('api/main/topic/find_by_id', { topic_id: 2 });
-        times.push(performance.now() - t0);
-      }
-      const replies = list(detail, 'replies');
+      const readsOfDetail = async () => {
+        const before = reads();
+        const detail = await guest.post('api/main/topic/find_by_id', { topic_id: 2 });
+        return { detail, reads: reads() - before };
+      };
+      const few = await readsOfDetail();
+
+      const busy = store.topics.replyTopic(viewer, 1, 'root', []);
+      for (let i = 0; i < 20000; i++)
+        store.topics.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
+      const many = await readsOfDetail();
+      expect(many.reads).toBe(few.reads);
+
+      const replies = list(many.detail, 'replies');
       expect(replies[0]).toMatchObject({ id: mine.id, reply_count: 2 });
       expect(replies).toHaveLength(20);
-      expect((detail.ret.topic as { reply_count: number }).reply_count).toBe(seeded + 21);
+      expect((many.detail.ret.topic as { reply_count: number }).reply_count).toBe(seeded + 21);
       const thread = list(
         await guest.post('api/main/reply/find_by_parent_id', { parent_id: mine.id }),
         'replies',
@@ -711,8 +755,6 @@ describe('replies in numbers', () => {
       expect(thread.map((r) => r.contents)).toEqual(['grandchild', 'child']);
       const busyRow = await guest.post('api/main/reply/find_by_id', { reply_id: busy.id });
       expect((busyRow.ret.reply as { reply_count: number }).reply_count).toBe(20000);
-      times.sort((a, b) => a - b);
-      expect(times[2]).toBeLessThan(25);
     } finally {
       await server.close();
     }
