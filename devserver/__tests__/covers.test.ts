@@ -15,6 +15,16 @@ function asJpeg(width: number, height: number, orientation?: number): Promise<Bu
   return (orientation === undefined ? jpeg : jpeg.withMetadata({ orientation })).toBuffer();
 }
 
+/**
+ * A camera-like JPEG of `width` × `height`, detail all over, drawn by libvips: a phone-sized one
+ * costs a fraction of what the stripes drawn in JavaScript would.
+ */
+const photo = (width: number, height: number) =>
+  sharp(randomBytes(64 * 48 * 3), { raw: { width: 64, height: 48, channels: 3 } })
+    .resize(width, height)
+    .jpeg({ quality: 90 })
+    .toBuffer();
+
 /** A picture whose pixels do not compress: its size on disk is about its pixel bytes. */
 const noisePng = (width: number, height: number) => encodePng(width, height, randomBytes(width * height * 3));
 
@@ -142,7 +152,7 @@ describe('covers of published pictures', () => {
     ['a portrait PNG', samplePicture(480, 1000, 90, 'circles'), 'image/png', [480, 1000], [173, 360]],
     ['a JPEG', jpegOf(800, 600), 'image/jpeg', [800, 600], [360, 270]],
     ['a PNG within the cover size', samplePicture(360, 200, 200, 'rings'), 'image/png', [360, 200], null],
-    ['a phone photo', jpegOf(4032, 3024), 'image/jpeg', [4032, 3024], [360, 270]],
+    ['a phone photo', () => photo(4032, 3024), 'image/jpeg', [4032, 3024], [360, 270]],
     ['a GIF', gif, 'image/gif', [800, 600], null],
     ['a WebP', webp, 'image/webp', [0, 0], null],
     ['a broken PNG', brokenPng, 'image/png', [800, 600], null],
@@ -185,25 +195,25 @@ describe('covers of published pictures', () => {
     ]);
   });
 
-  test('drawing the covers of nine large photos leaves other requests answered at once', async () => {
-    const photo = await sharp(randomBytes(64 * 48 * 3), { raw: { width: 64, height: 48, channels: 3 } })
-      .resize(1990, 1450)
-      .jpeg({ quality: 90 })
-      .toBuffer();
+  test('the covers of nine large photos are drawn off the request loop: other requests are answered meanwhile', async () => {
+    const data = await photo(1990, 1450);
     const files = Array.from({ length: 9 }, (_, i) => ({
       field: 'files[]',
       name: `IMG_${i}`,
       type: 'application/octet-stream',
-      data: photo,
+      data,
     }));
     const other = new Client(server.url);
     let done = false;
-    const waits: number[] = [];
+    // The server runs in this process: libvips' counters tell whether a cover was being drawn
+    // when each read was answered, however slow the machine.
+    let answeredWhileDrawing = false;
     const reading = (async () => {
       while (!done) {
-        const t0 = Date.now();
-        await other.post('api/main/topic/index', { page: 1 });
-        waits.push(Date.now() - t0);
+        const read = await other.post('api/main/topic/index', { page: 1 });
+        expect(read.body.status).toBe(200);
+        const { queue, process } = sharp.counters();
+        if (queue + process > 0) answeredWhileDrawing = true;
       }
     })();
     const r = await me.post('api/account/topic/create', { contents: '九张', address_data: ADDRESS }, files);
@@ -211,7 +221,7 @@ describe('covers of published pictures', () => {
     await reading;
     const resources = (r.ret.topic as JsonObject).resources as JsonObject[];
     expect(resources.every((p) => p.cover !== p.filename)).toBe(true);
-    expect(Math.max(...waits)).toBeLessThan(500);
+    expect(answeredWhileDrawing).toBe(true);
   });
 
   test.each([
