@@ -10,6 +10,9 @@ const expoPreset = {
 };
 
 module.exports = {
+  // The budget of a test or hook only catches a hang. CI runs every file at once on all
+  // cores, often beside other work: there, a test of half a second alone takes several.
+  testTimeout: 30_000,
   projects: [
     { displayName: 'app', ...expoPreset },
     {

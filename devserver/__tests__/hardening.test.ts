@@ -693,10 +693,11 @@ function countReplyReads(db: Tables): () => number {
       yield row;
     }
   };
-  table.values = counted;
+  // Generators serve as the table's own iterators: the request only walks them.
+  table.values = counted as typeof table.values;
   table[Symbol.iterator] = function* () {
     for (const row of counted()) yield [row.id, row] as [number, ReplyRow];
-  };
+  } as (typeof table)[typeof Symbol.iterator];
   table.entries = table[Symbol.iterator];
   table.forEach = (visit) => {
     for (const row of counted()) visit(row, row.id, table);
