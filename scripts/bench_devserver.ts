@@ -3,7 +3,7 @@
 // requests, then ten parallel large uploads, and prints the figures, with the
 // server's resident memory before and after the uploads; then nine-picture
 // publishes of camera-sized JPEGs while another user reads the feed, with that
-// user's wait.
+// user's wait; and a topic detail's time with 20,000 replies elsewhere.
 // Run: npm run bench:devserver   (BENCH_PORT, BENCH_REQUESTS, BENCH_UPLOAD_MB)
 import { type ChildProcess, spawn } from 'child_process';
 import { createHash } from 'crypto';
@@ -12,6 +12,8 @@ import http from 'http';
 import { join } from 'path';
 
 import sharp from 'sharp';
+
+import { startDevServer } from '../devserver/server';
 
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.BENCH_PORT ?? 9060);
@@ -249,7 +251,39 @@ async function publishUnderLoad(width: number, height: number): Promise<void> {
   );
 }
 
+/** The median time of a topic detail, with the seeded replies and then with 20,000 more on another topic. */
+async function detailWithManyReplies(): Promise<void> {
+  const server = await startDevServer();
+  try {
+    const median = async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 50; i++) {
+        const t0 = performance.now();
+        const res = await fetch(server.url + 'api/main/topic/find_by_id', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'topic_id=2',
+        });
+        await res.json();
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      return times[times.length >> 1].toFixed(1);
+    };
+    const few = await median();
+    const { topics, people } = server.store;
+    const viewer = people.user(1);
+    const busy = topics.replyTopic(viewer, 1, 'root', []);
+    for (let i = 0; i < 20000; i++)
+      topics.replyComment(viewer, i % 2 === 0 ? busy.id : busy.id + i, `r${i}`, []);
+    console.log(`topic detail: p50 ${few} ms, then ${await median()} ms with 20,000 replies on another topic`);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
+  await detailWithManyReplies();
   const child = await startServer();
   try {
     const pid = serverPid(child);
