@@ -15,6 +15,10 @@ jest.mock(
 // The web view is native code only; nothing here opens a web page.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
+// The shell's modules are read first: on a busy machine reading them here takes seconds, which
+// would outlast the splash's 300 ms, where a phone reads them well within it.
+beforeAll(() => import('../page/home/shell'));
+
 test('the splash gives way to the home tabs even when a start-up step fails; the gate readies its libraries under it', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const prepare = AMapLocationClient.prepare.bind(AMapLocationClient);
