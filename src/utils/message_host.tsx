@@ -3,6 +3,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyTheme } from '../common/theme';
+import { Fonts } from '../common/widget/fonts';
 import { MessageCenter, type AlertDialogSpec, type SnackBarSpec, type ToastSpec } from './message_center';
 
 // Draws the snack bar, the toast and the alert dialogs that `Utils` asks for,
@@ -34,7 +35,7 @@ function SnackBar({ bar }: { bar: SnackBarSpec }): React.JSX.Element {
         },
       ]}
     >
-      <Text style={[styles.snackText, { fontFamily: 'Heiti SC' }]} testID="snack-bar-text">
+      <Text style={[styles.snackText, { fontFamily: Fonts.heiti }]} testID="snack-bar-text">
         {bar.text}
       </Text>
       {bar.action !== undefined ? (
