@@ -127,6 +127,21 @@ test.describe('texts side by side share a baseline or a start', () => {
   });
 });
 
+test('the snack bar after hiding an author stands above the tab bar', async ({ page, request }) => {
+  const author = await freshUser(request);
+  const topicId = await author.createTopic('屏蔽之前的帖子');
+  await openSignedIn(page, await freshUser(request), { noticeSeen: true });
+  const card = page.getByTestId(`topic-item-${topicId}`);
+  await card.getByTestId('item-user-header-menu').click();
+  await page.getByText('屏蔽该用户', { exact: true }).click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(page.getByTestId('snack-bar-text')).toHaveText(`刷新后，您将不会再看到‘${author.nickname}’`);
+  const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
+  await expect
+    .poll(async () => (await snack.boundingBox())!.y + (await snack.boundingBox())!.height)
+    .toBeCloseTo(bar.y, 0);
+});
+
 test('the page sends no reachability request to its own address', async ({ page, request }) => {
   const own: string[] = [];
   page.on('request', (r) => {

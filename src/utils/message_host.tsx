@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { useMyTheme } from '../common/theme';
 import { Fonts } from '../common/widget/fonts';
 import { MessageCenter, type AlertDialogSpec, type SnackBarSpec, type ToastSpec } from './message_center';
+import { SnackFloor } from './snack_floor';
 
 // Draws the snack bar, the toast and the alert dialogs that `Utils` asks for,
 // over the whole app. Put once at the root, around the navigator.
@@ -16,6 +17,7 @@ function useMessages() {
 function SnackBar({ bar }: { bar: SnackBarSpec }): React.JSX.Element {
   const theme = useMyTheme();
   const insets = useSafeAreaInsets();
+  const floor = useSyncExternalStore(SnackFloor.subscribe, SnackFloor.get, SnackFloor.get);
   const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 150, useNativeDriver: false }).start();
@@ -29,7 +31,9 @@ function SnackBar({ bar }: { bar: SnackBarSpec }): React.JSX.Element {
         styles.snackBar,
         {
           backgroundColor: bar.color,
-          paddingBottom: insets.bottom,
+          // A bar it stands on holds the safe area itself.
+          bottom: floor,
+          paddingBottom: floor > 0 ? 0 : insets.bottom,
           opacity: enter,
           transform: [{ translateY }],
         },
