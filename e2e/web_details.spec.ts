@@ -39,7 +39,7 @@ test("a card's text and a wheel are drawn in the sans-serif stack", async ({ pag
   const card = page.getByTestId(`topic-item-${topicId}`);
   await expect(card).toBeVisible();
   expect(await fontOf(card.getByTestId('item-content-text'))).toMatch(sansStack);
-  await card.screenshot({ path: 'test-results/web_details_card.png' });
+  await page.screenshot({ path: 'test-results/web_details_card.png' });
 
   await page.goto(harness('pages'));
   await page.getByTestId('open-my-feedback').click();
