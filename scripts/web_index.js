@@ -58,6 +58,11 @@ function render(pictures) {
         height: 100%;
         flex: 1;
       }
+      /* The app's text fields draw their own outline or none: no focus ring of the browser's. */
+      input:focus,
+      textarea:focus {
+        outline: none;
+      }
       /* The splash before any script has run: over the whole page, white, the picture kept in
          proportion and centred, drawn the way the app's Image draws it so that the two match to the pixel. */
       #first-frame {

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { Fonts } from './widget/fonts';
+
 // The app's two themes, looked up by the stored theme index (0 light, 1 dark).
 
 export interface AppTheme {
@@ -29,7 +31,7 @@ export interface AppTheme {
   secondaryTextColor: string;
 }
 
-const fontFamily = 'Heiti SC';
+const fontFamily = Fonts.heiti;
 
 const light: AppTheme = {
   brightness: 'light',

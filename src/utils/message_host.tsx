@@ -3,7 +3,9 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyTheme } from '../common/theme';
+import { Fonts } from '../common/widget/fonts';
 import { MessageCenter, type AlertDialogSpec, type SnackBarSpec, type ToastSpec } from './message_center';
+import { SnackFloor } from './snack_floor';
 
 // Draws the snack bar, the toast and the alert dialogs that `Utils` asks for,
 // over the whole app. Put once at the root, around the navigator.
@@ -15,6 +17,7 @@ function useMessages() {
 function SnackBar({ bar }: { bar: SnackBarSpec }): React.JSX.Element {
   const theme = useMyTheme();
   const insets = useSafeAreaInsets();
+  const floor = useSyncExternalStore(SnackFloor.subscribe, SnackFloor.get, SnackFloor.get);
   const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 150, useNativeDriver: false }).start();
@@ -28,13 +31,15 @@ function SnackBar({ bar }: { bar: SnackBarSpec }): React.JSX.Element {
         styles.snackBar,
         {
           backgroundColor: bar.color,
-          paddingBottom: insets.bottom,
+          // A bar it stands on holds the safe area itself.
+          bottom: floor,
+          paddingBottom: floor > 0 ? 0 : insets.bottom,
           opacity: enter,
           transform: [{ translateY }],
         },
       ]}
     >
-      <Text style={[styles.snackText, { fontFamily: 'Heiti SC' }]} testID="snack-bar-text">
+      <Text style={[styles.snackText, { fontFamily: Fonts.heiti }]} testID="snack-bar-text">
         {bar.text}
       </Text>
       {bar.action !== undefined ? (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { heitiFont } from '../common/widget/fonts';
+import { Fonts } from '../common/widget/fonts';
 import { MyCloseButton } from '../common/widget/my_close_button';
 import { MyExtendedImage } from '../common/widget/my_extended_image';
 import type { NoticeModel } from '../models/notice_model';
@@ -116,7 +116,7 @@ async function showNotice(notice: NoticeModel): Promise<void> {
     title: '最新消息',
     content: (
       <ScrollView style={styles.scroll}>
-        <Text style={[styles.contents, { fontFamily: heitiFont }]}>{notice.contents ?? ''}</Text>
+        <Text style={[styles.contents, { fontFamily: Fonts.heiti }]}>{notice.contents ?? ''}</Text>
       </ScrollView>
     ),
     action2: '知道了',

@@ -20,9 +20,9 @@ export function useAfterFirstDraw(): boolean {
   return drawn;
 }
 
-// The waiting parts of every card drawn in a frame are shown together, in one
-// transition: one frame callback and one task for all of them, and one redraw
-// of the list instead of one per part.
+// The waiting parts of every card drawn in a frame are shown together: one frame
+// callback and one task for all of them, and one redraw of the list instead of
+// one per part.
 let waiting: Set<{ show: () => void }> = new Set();
 let frameAsked = false;
 
@@ -37,8 +37,10 @@ export function whenPainted(show: () => void): () => void {
       // Only the parts drawn before this frame: later ones wait for their own.
       const batch = waiting;
       waiting = new Set();
-      // A task queued from the frame callback runs after that frame is painted.
-      setTimeout(() => startTransition(() => batch.forEach((e) => e.show())), 0);
+      // A task queued from the frame callback runs after that frame is painted. Each part
+      // is its own transition (React warns of one that updates many components), and the
+      // transitions started in one task share a lane, so they are still drawn in one go.
+      setTimeout(() => batch.forEach((e) => startTransition(e.show)), 0);
     });
   }
   return () => {

@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
-
-// "Heiti SC" for the texts drawn in it. Phones may lack the family, so they keep the
-// system font; the web build lists it first and falls back to a sans-serif face.
-export const heitiFont: string | undefined = Platform.select({
-  web: '"Heiti SC", system-ui, -apple-system, "Noto Sans CJK SC", sans-serif',
-  default: undefined,
-});
+// The two font families texts are drawn in. Phones name the family itself;
+// the web build (fonts.web.ts) gives each a fallback stack.
+export const Fonts = {
+  heiti: 'Heiti SC',
+  pingFang: '苹方',
+} as const satisfies Record<string, string>;

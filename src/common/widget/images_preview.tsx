@@ -10,6 +10,7 @@ import type { ExtendedImageGestureState, GestureConfig } from './gesture_image';
 import { GesturePageView } from './gesture_image';
 import { Loading } from './loading';
 import { MyExtendedImage } from './my_extended_image';
+import { Fonts } from './fonts';
 import { getNetworkImageData } from './picture_bytes';
 import { saveToGallery } from './picture_store';
 
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   label: {
     color: '#FFFFFF',
     fontSize: 16,
-    fontFamily: '苹方',
+    fontFamily: Fonts.pingFang,
     textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,

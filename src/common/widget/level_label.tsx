@@ -3,11 +3,12 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { isIOS } from '../../platform/os';
 import { Utils } from '../../utils/utils';
+import { Fonts } from './fonts';
 
 // "苹方" where the system has it; the web build names it first.
 const pingFang: string | undefined = Platform.select({
   ios: 'PingFang SC',
-  web: '"苹方", "PingFang SC", system-ui, "Noto Sans CJK SC", sans-serif',
+  web: Fonts.pingFang,
   default: undefined,
 });
 

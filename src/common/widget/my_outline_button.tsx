@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Strings } from '../strings';
 import { useMyTheme } from '../theme';
-import { heitiFont } from './fonts';
+import { Fonts } from './fonts';
 
 export interface MyOutlineButtonProps {
   /** Label; none shows the localised "title_follow". */
@@ -34,7 +34,7 @@ export function MyOutlineButton({
       ]}
       testID={testID}
     >
-      <Text style={[styles.text, { color: theme.accentColor, fontFamily: heitiFont }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: theme.accentColor, fontFamily: Fonts.heiti }]} numberOfLines={1}>
         {text ?? Strings.of('title_follow')}
       </Text>
     </Pressable>

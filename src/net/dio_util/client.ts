@@ -1,10 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import type { BaseResp } from './base_resp';
 import { readReply } from './envelope';
 import { formBody, MultipartForm, type RequestData, toFormData, withQuery } from './form';
 import { describe, MESSAGES } from './messages';
+import { NetInfo } from './net_info';
 import {
   axiosConfig,
   defaultOptions,

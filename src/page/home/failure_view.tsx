@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemeContext } from '../../common/theme';
+import { Fonts } from '../../common/widget/fonts';
 
 /** What stands in place of a part of a screen that failed to build. */
 export function getErrorWidget(): React.JSX.Element {
@@ -9,7 +10,7 @@ export function getErrorWidget(): React.JSX.Element {
     <ThemeContext.Consumer>
       {(theme) => (
         <View style={styles.centre} testID="error-widget">
-          <Text style={[styles.text, { color: theme.textColor, fontFamily: '苹方' }]}>出错了</Text>
+          <Text style={[styles.text, { color: theme.textColor, fontFamily: Fonts.pingFang }]}>出错了</Text>
         </View>
       )}
     </ThemeContext.Consumer>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useMyTheme } from '../../common/theme';
+import { colorWithOpacity } from '../../common/widget/color_alpha';
 import { CommentAction } from '../../common/widget/comment_action';
 import { DividerLine } from '../../common/widget/divider_line';
 import { MyAppBar } from '../../common/widget/my_appbar';
@@ -124,7 +125,11 @@ export function MyFeedback(): React.JSX.Element {
       <MyAppBar
         title="意见和建议"
         actions={
-          <CommentAction onPressed={canSend ? () => void submit() : undefined} testID="feedback-submit" />
+          <CommentAction
+            color={canSend ? theme.textColor : colorWithOpacity(theme.textColor, 0.4)}
+            onPressed={canSend ? () => void submit() : undefined}
+            testID="feedback-submit"
+          />
         }
         testID="page-my-feedback-bar"
       />

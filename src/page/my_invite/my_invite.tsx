@@ -24,10 +24,7 @@ export function MyInvite(): React.JSX.Element {
   const theme = useMyTheme();
   const pop = usePopRoute();
   // A reload keeps the old data on screen, without a spinner, until the new data comes.
-  const load = useDataLoad(
-    loadInvitePage,
-    (error) => console.log(error),
-  );
+  const load = useDataLoad(loadInvitePage, (error) => console.log(error));
   const { data, failed } = load;
   const getData = load.reload;
 
@@ -275,7 +272,8 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: '#DDDDDD', marginVertical: 6 },
   friends: { height: 200 },
   friendGap: { height: 10 },
-  friendRow: { flexDirection: 'row' },
+  // The columns' texts differ in script, so in the faces drawing them: they line up on their baseline.
+  friendRow: { flexDirection: 'row', alignItems: 'baseline' },
   friendText: { fontSize: 13, color: '#555555', textAlign: 'center' },
   rules: { fontSize: 12, color: '#999999', margin: 15, lineHeight: 18 },
   pressed: { opacity: 0.7 },

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorWithOpacity } from '../../common/widget/color_alpha';
@@ -98,6 +100,17 @@ export function Publish({ type, question }: PublishProps): React.JSX.Element {
   const [textValue, setTextValue] = useState('');
   const [descValue, setDescValue] = useState('');
   const inputs = useRef<(TextInput | null)[]>([]);
+  const navigation = useContext(NavigationContext) as StackNavigationProp<ParamListBase> | undefined;
+
+  // In the browser the sheet this page is opened from is still closing as the page comes
+  // in: its modal takes the focus back from the text box, then hands it to what had it
+  // before the sheet opened. The box asks for it again once the page is in.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || navigation === undefined) return;
+    return navigation.addListener('transitionEnd', (e) => {
+      if (!e.data.closing && !inputs.current.some((i) => i?.isFocused() === true)) inputs.current[0]?.focus();
+    });
+  }, [navigation]);
 
   // The answer list of the question page that opened this one, when there is one: a sent answer goes to its top.
   const answerList = useOptionalBloc(AnswerListBloc);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { heitiFont } from '../fonts';
+import { Fonts } from '../fonts';
 import type { LoadStatus, RefreshController, RefreshStatus } from '../refresh_controller';
 import { closeMs, indicatorHeight } from './metrics';
 
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinnerBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
-  indicatorText: { marginLeft: 15, fontSize: 14, fontFamily: heitiFont },
+  indicatorText: { marginLeft: 15, fontSize: 14, fontFamily: Fonts.heiti },
 });

@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { showModalBottomSheet } from '../../../common/widget/bottom_sheet';
 import { IconFont } from '../../../common/widget/icon_font';
 import { useBloc, useBlocState } from '../../../lib/bloc';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { SnackFloor } from '../../../utils/snack_floor';
 import { Utils } from '../../../utils/utils';
 import { CountBloc } from '../../app/bloc/count_bloc';
 import { AnswerDetail, TopicDetail } from '../../pages';
@@ -54,6 +56,21 @@ export function Home(): React.JSX.Element {
     if (painted) void Utils.checkUpdate();
   }, [painted]);
 
+  // Snack bars stand above the tab bar while the home is the page on top.
+  const navigation = useContext(NavigationContext);
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    const sync = () => SnackFloor.set(navigation === undefined || navigation.isFocused() ? barHeight : 0);
+    sync();
+    const offFocus = navigation?.addListener('focus', sync);
+    const offBlur = navigation?.addListener('blur', sync);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      SnackFloor.set(0);
+    };
+  }, [navigation, barHeight]);
+
   const onTap = (index: number) => {
     if (index === PUBLISH) {
       if (!NavigatorUtils.isLogin()) return;
@@ -84,6 +101,7 @@ export function Home(): React.JSX.Element {
       <View
         style={[styles.bar, { backgroundColor: theme.bottomAppBarColor, paddingBottom: insets.bottom }]}
         testID="bottom-bar"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
       >
         {allPages.map((page, index) => {
           const selected = index === current;

@@ -96,7 +96,11 @@ export function CoinItem({ coin, myId, onOpenUser, testID }: CoinItemProps): Rea
                 />
               )}
               <Text
-                style={[styles.name, { color: theme.secondaryTextColor }]}
+                style={[
+                  styles.name,
+                  other === null ? null : styles.nameAfterPhoto,
+                  { color: theme.secondaryTextColor },
+                ]}
                 testID={testID === undefined ? undefined : `${testID}-name`}
               >
                 {row.name}
@@ -122,6 +126,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
   title: { fontSize: 16 },
   who: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  name: { fontSize: 13, marginLeft: 4 },
+  name: { fontSize: 13 },
+  nameAfterPhoto: { marginLeft: 4 },
   amount: { fontSize: 17 },
 });

@@ -81,9 +81,12 @@ export function TopicItem({
   const theme = useMyTheme();
   const user = topic.user ?? noAuthor;
   const isMyself = useMyselfCheck();
-  // Guests read the feed; any tap on a card leads to the login.
+  // Guests read the feed.
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
+  // A guest's taps on the card lead to the login, wherever they land but on the text.
+  const cover = (name: string) =>
+    guest ? <Pressable style={styles.cover} onPress={toLogin} testID={`${testID}-${name}`} /> : null;
 
   return (
     <View testID={testID}>
@@ -94,47 +97,48 @@ export function TopicItem({
         testID={`${testID}-body`}
         child={
           <View style={styles.column}>
-            <ItemUserHeader<MoreType>
-              userModel={user}
-              time={topic.createdAt}
-              avatarSize={32}
-              topPadding={10}
-              moreAble
-              showAdopt={false}
-              hideFollowBtn={hideFollowBtn === true}
-              onUserPressed={onUserPressed}
-              onFollowPressed={onFollowPressed}
-              options={moreOptions}
-              onOptionsChanged={(value) => void Utils.doFeedback({ model: topic, value })}
-            />
-            <View style={guest ? styles.aboveCover : null}>
-              <ItemContentText
-                text={topic.contents}
-                maxLines={contentMaxLines}
-                copyable
-                onPressed={guest ? toLogin : onPressed}
+            <View>
+              <ItemUserHeader<MoreType>
+                userModel={user}
+                time={topic.createdAt}
+                avatarSize={32}
+                topPadding={10}
+                moreAble
+                showAdopt={false}
+                hideFollowBtn={hideFollowBtn === true}
+                onUserPressed={onUserPressed}
+                onFollowPressed={onFollowPressed}
+                options={moreOptions}
+                onOptionsChanged={(value) => void Utils.doFeedback({ model: topic, value })}
               />
+              {cover('guest-cover')}
             </View>
-            <TopicResources resources={topic.resources} />
-            <TopicPosition position={topic.position} />
-            {/* The action row costs about as much to draw as the rest of the card, which tells in the feed's long scrolls; a blank of its height holds its place. */}
-            <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
-              <ItemBottom
-                data={topic}
-                commentCount={topic.replyCount}
-                {...itemMarks(topic)}
-                onReplyPressed={onReplyPressed}
-                onLikeChanged={onLikeChanged}
-                onRewardPressed={() => void rewardStep(topic, isMyself(user.id), onRewardPressed)}
-              />
-            </AfterFirstDraw>
+            {/* Between the covers, under none: on a phone no zIndex lifts a view above its parent's sibling, so only a text out of their reach keeps its long press (copy). */}
+            <ItemContentText
+              text={topic.contents}
+              maxLines={contentMaxLines}
+              copyable
+              onPressed={guest ? toLogin : onPressed}
+            />
+            <View>
+              <TopicResources resources={topic.resources} />
+              <TopicPosition position={topic.position} />
+              {/* The action row costs about as much to draw as the rest of the card, which tells in the feed's long scrolls; a blank of its height holds its place. */}
+              <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
+                <ItemBottom
+                  data={topic}
+                  commentCount={topic.replyCount}
+                  {...itemMarks(topic)}
+                  onReplyPressed={onReplyPressed}
+                  onLikeChanged={onLikeChanged}
+                  onRewardPressed={() => void rewardStep(topic, isMyself(user.id), onRewardPressed)}
+                />
+              </AfterFirstDraw>
+              {cover('guest-cover-below')}
+            </View>
           </View>
         }
       />
-      {guest ? (
-        // Takes every tap on the card; the text above it still copies on a long press.
-        <Pressable style={styles.cover} onPress={toLogin} testID={`${testID}-guest-cover`} />
-      ) : null}
     </View>
   );
 }
@@ -148,8 +152,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1,
     backgroundColor: 'transparent',
   },
-  aboveCover: { zIndex: 2 },
 });

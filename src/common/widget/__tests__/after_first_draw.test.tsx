@@ -1,3 +1,7 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
 import { whenPainted } from '../after_first_draw';
 
 // The browser's order: frame callbacks run when a frame is drawn, a callback
@@ -61,5 +65,31 @@ describe('whenPainted', () => {
     frame();
     tasks();
     expect(shown).toEqual(['kept']);
+  });
+});
+
+describe('a list of cards showing their waiting parts', () => {
+  function Part({ n }: { n: number }): React.JSX.Element {
+    const [shown, setShown] = useState(false);
+    useEffect(() => whenPainted(() => setShown(true)), []);
+    return <Text testID={`part-${n}`}>{shown ? 'shown' : 'waiting'}</Text>;
+  }
+
+  it('shows them in one commit, without React warning of a transition that updates many components', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const commits: number[] = [];
+    const parts = Array.from({ length: 30 }, (_, n) => <Part key={n} n={n} />);
+    render(
+      <React.Profiler id="list" onRender={(_id, phase) => commits.push(phase === 'mount' ? 0 : 1)}>
+        {parts}
+      </React.Profiler>,
+    );
+    act(() => {
+      frame();
+      tasks();
+    });
+    expect(screen.getAllByText('shown')).toHaveLength(30);
+    expect(commits).toEqual([0, 1]);
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('startTransition'))).toEqual([]);
   });
 });
