@@ -85,6 +85,7 @@ function Header(): React.JSX.Element {
       followAble={false}
       hideArrow={false}
       avatarSize={60}
+      contentPadding={{ left: 16, right: 16, top: 25, bottom: 25 }}
       onPressed={() => open(<MyProfile labelId="page_profile" user={userBloc.state} />, false)}
       testID="my-header"
     />
