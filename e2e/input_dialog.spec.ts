@@ -63,6 +63,8 @@ test('the page stays undimmed around the sheet, whose box has a faint hairline, 
   const before = await page.screenshot({ clip });
   await openSheet(page);
   await expect.poll(async () => (await page.screenshot({ clip })).equals(before)).toBe(true);
+  await page.keyboard.type('食堂几点关门？');
+  await page.screenshot({ path: 'test-results/reply-sheet.png' });
 
   const outline = await box(page).evaluate((el) => {
     const s = getComputedStyle(el);

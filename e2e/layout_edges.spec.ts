@@ -43,7 +43,8 @@ test('the my page header is padded 16 by 25 and the coin banner keeps both margi
   const avatar = await insetsOf(tile, page.getByTestId('my-header-avatar'));
   expect([avatar.top, avatar.bottom]).toEqual([near(25), near(25)]);
 
-  const banner = await boxOf(page.getByTestId('my-banner'));
+  // The picture drawn, not only the button holding it, keeps the same margin on both sides.
+  const banner = await boxOf(page.getByTestId('my-banner').locator('img'));
   expect(banner.left).toBeGreaterThan(0);
   expect(screenWidth - banner.right).toEqual(near(banner.left));
   await page.screenshot({ path: 'test-results/layout-my-page.png' });
