@@ -4,7 +4,7 @@ import { join } from 'path';
 
 import { samplePicture } from '../devserver/media/png';
 import { type FreshUser, freshUser, signIn } from './fresh';
-import { requestsTo } from './page_helpers';
+import { formField, requestsTo } from './page_helpers';
 import { harness } from './urls';
 
 // The publish page in the browser, opened as its callers open it (harness
@@ -110,6 +110,36 @@ test("a fresh user's first topic, with the sample video, shows the congratulatio
   };
   expect(mine.topics).toHaveLength(1);
   expect(JSON.stringify(mine.topics[0].resources)).toContain('.mp4');
+});
+
+test('the first topic\'s "立即分享" opens the share sheet above the dialog, and its targets answer taps', async ({
+  page,
+  request,
+}) => {
+  const me = await freshUser(request);
+  const shares = requestsTo(page, 'api/account/reply/share');
+  await openHarness(page, me);
+  await page.getByTestId('h-open-topic').click();
+  await page.getByTestId('publish-text').fill('第一条帖子，分享出去');
+  await page.getByTestId('publish-send').click();
+  await expect(page.getByTestId('alert-dialog-title')).toHaveText('恭喜您');
+  await page.getByText('立即分享').click();
+  const target = page.getByTestId('share-target-微信好友');
+  await expect(target).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/publish-first-topic-share.png' });
+
+  // A tap where the person sees the target, whatever lies on top there.
+  const at = (await target.boundingBox())!;
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  // The share went out: the topic's share is reported once.
+  await expect
+    .poll(() => shares.map((r) => formField(r, 'topic_id')))
+    .toEqual([expect.stringMatching(/^\d+$/)]);
+  // The dialog the sheet was opened from is still there to close.
+  await page.getByTestId('alert-dialog-action1').click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });
 
 test('a question with reward 5 lowers the balance by 5', async ({ page, request }) => {

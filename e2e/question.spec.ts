@@ -193,6 +193,9 @@ test('a refused reply shows the message and keeps its text as the draft', async 
 
   await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
   await expect(page.getByTestId('answer-reply-list-list').getByTestId('comment-content')).toHaveCount(0);
+  // The snack bar slides in over the action bar: a click aimed while it rises lands on it, so
+  // wait, as a person does, until it has gone.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await page.getByTestId('bottom-actions-field').click();
   await expect(page.getByTestId('input-dialog-text')).toHaveValue('这段话不能丢');
 });

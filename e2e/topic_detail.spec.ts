@@ -82,9 +82,14 @@ test('a reply to a reply goes to the top as "回复@name:text"; a long press cop
   const area = (await top.boundingBox())!;
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.down();
+  // The pointer resting on the text brings the same bubble before the press is long: hold on
+  // until the copy is made, as a finger stays down until the bubble says so.
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('同意，牛肉面最好');
   await expect(page.getByTestId('tooltip-bubble')).toHaveText('复制成功');
   await page.mouse.up();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('同意，牛肉面最好');
+  // The long press is no tap: the reply's thread does not open.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('reply-detail-header')).toHaveCount(0);
 });
 
 test("on one's own topic the bar refuses a reply and a reward", async ({ page, request }) => {
@@ -123,6 +128,9 @@ test('a refused reply on the detail keeps its text as the draft under the topic'
   await page.getByTestId('input-dialog-send').click();
   await expect(page.getByTestId('snack-bar')).toContainText('服务器繁忙，请稍后再试');
   await expect(replies(page).getByTestId('comment-content')).toHaveCount(0);
+  // The snack bar slides in over the action bar: a click aimed while it rises lands on it, so
+  // wait, as a person does, until it has gone.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await page.getByTestId('bottom-actions-field').click();
   await expect(page.getByTestId('input-dialog-text')).toHaveValue('这段话写了很久');
 });

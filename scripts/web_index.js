@@ -63,6 +63,12 @@ function render(pictures) {
       textarea:focus {
         outline: none;
       }
+      /* Horizontal swipes are the app's (pagers, the gallery): a pull past a page's edge must not
+         become the browser's back or forward, nor a vertical one its reload. */
+      html,
+      body {
+        overscroll-behavior: none;
+      }
       /* The splash before any script has run: over the whole page, white, the picture kept in
          proportion and centred, drawn the way the app's Image draws it so that the two match to the pixel. */
       #first-frame {

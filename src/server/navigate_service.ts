@@ -37,6 +37,8 @@ export type RouteTransition =
 
 export abstract class PageRoute {
   abstract readonly transition: RouteTransition;
+  /** A dialog's barrier dims the page behind; a sheet that leaves it in view says no. */
+  readonly dimsBehind: boolean = true;
   constructor(
     readonly page: React.ReactElement,
     /** Whether the page is wrapped in a plain page frame. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreType, reportOptions } from '../common/constants';
 import { Strings } from '../common/strings';
@@ -125,15 +126,28 @@ export async function showCoinModal({
     return null;
   }
   let chosen: number | null = null;
-  await showModalBottomSheet(() => (
-    <MyBottomSheet
-      title={Strings.of('title_coin')}
-      height={220}
-      child={<CoinChoices onPick={(coins) => (chosen = coins)} />}
-    />
-  ));
+  await showModalBottomSheet(() => <CoinSheet onPick={(coins) => (chosen = coins)} />);
   return chosen;
 }
+
+/** The coin picker, 220 high above the bottom safe-area inset, so the coins stand clear of the edge. */
+function CoinSheet({ onPick }: { onPick: (coins: number) => void }): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={{ height: coinSheetHeight + insets.bottom, paddingBottom: insets.bottom }}
+      testID="coin-sheet"
+    >
+      <MyBottomSheet
+        title={Strings.of('title_coin')}
+        height={coinSheetHeight}
+        child={<CoinChoices onPick={onPick} />}
+      />
+    </View>
+  );
+}
+
+const coinSheetHeight = 220;
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

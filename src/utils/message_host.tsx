@@ -159,15 +159,17 @@ function setClaims(next: number): void {
   for (const l of [...claimListeners]) l();
 }
 
-/** Draws the snack bar, the dialogs and the toast. */
-function MessageOverlays(): React.JSX.Element {
+/** Draws the snack bar, the dialogs (but those in `skip`) and the toast. */
+function MessageOverlays({ skip }: { skip?: ReadonlySet<number> }): React.JSX.Element {
   const { snackBar, toast, dialogs } = useMessages();
   return (
     <>
       {snackBar !== null ? <SnackBar key={snackBar.id} bar={snackBar} /> : null}
-      {dialogs.map((d) => (
-        <AlertDialog key={d.id} dialog={d} />
-      ))}
+      {dialogs
+        .filter((d) => skip?.has(d.id) !== true)
+        .map((d) => (
+          <AlertDialog key={d.id} dialog={d} />
+        ))}
       {toast !== null ? <Toast key={toast.id} toast={toast} /> : null}
     </>
   );
@@ -175,16 +177,31 @@ function MessageOverlays(): React.JSX.Element {
 
 /**
  * The messages drawn inside a modal layer while it is mounted; the root host
- * draws none meanwhile. Put it last in the layer.
+ * draws none meanwhile. Put it last in the layer; dialogs in `skip` are drawn
+ * lower in it by `DialogLayer`.
  */
-export function MessageLayer(): React.JSX.Element {
+export function MessageLayer({ skip }: { skip?: ReadonlySet<number> }): React.JSX.Element {
   useEffect(() => {
     setClaims(claims + 1);
     return () => setClaims(claims - 1);
   }, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <MessageOverlays />
+      <MessageOverlays skip={skip} />
+    </View>
+  );
+}
+
+/** The open dialogs among `ids`, for a modal layer that draws them under its own parts. */
+export function DialogLayer({ ids }: { ids: readonly number[] }): React.JSX.Element | null {
+  const { dialogs } = useMessages();
+  const shown = dialogs.filter((d) => ids.includes(d.id));
+  if (shown.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown.map((d) => (
+        <AlertDialog key={d.id} dialog={d} />
+      ))}
     </View>
   );
 }

@@ -150,14 +150,18 @@ export function PageFrame({ children }: { children?: React.ReactNode }): React.J
 function DialogFrame({
   children,
   onBarrier,
+  dimmed,
 }: {
   children: React.ReactNode;
   onBarrier: () => void;
+  dimmed: boolean;
 }): React.JSX.Element {
   const { current } = useCardAnimation();
   return (
     <View style={styles.fill}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: current.progress }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, dimmed ? styles.barrier : null, { opacity: current.progress }]}
+      >
         <Pressable testID="dialog-barrier" accessibilityLabel="" style={styles.fill} onPress={onBarrier} />
       </Animated.View>
       <Animated.View
@@ -186,7 +190,11 @@ function PageScreen({ route }: StackScreenProps<RootParamList, 'Page'>): React.J
   let content: React.ReactNode = pageRoute.page;
   if (pageRoute.addScaffold) content = <PageFrame>{content}</PageFrame>;
   if (pageRoute.transition === 'dialog')
-    content = <DialogFrame onBarrier={() => handle.pop()}>{content}</DialogFrame>;
+    content = (
+      <DialogFrame onBarrier={() => handle.pop()} dimmed={pageRoute.dimsBehind}>
+        {content}
+      </DialogFrame>
+    );
   return <PageRouteContext.Provider value={handle}>{content}</PageRouteContext.Provider>;
 }
 

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageLayer } from '../../utils/message_host';
+import { MessageCenter } from '../../utils/message_center';
+import { DialogLayer, MessageLayer } from '../../utils/message_host';
 import { useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
 import { MyFlatButton } from './my_flat_button';
@@ -26,6 +27,8 @@ interface SheetEntry {
   settle: () => void;
   /** Draws no panel colour: the sheet's content paints its own surface. */
   transparent: boolean;
+  /** The dialogs open when the sheet opened (one of their buttons opened it): they stay under it. */
+  over: readonly number[];
 }
 
 let sheets: readonly SheetEntry[] = [];
@@ -55,7 +58,8 @@ export function showModalBottomSheet(
 ): Promise<void> {
   const transparent = options.transparent ?? false;
   return new Promise<void>((resolve) => {
-    publish([...sheets, { id: nextId++, build, closing: false, settle: resolve, transparent }]);
+    const over = MessageCenter.getState().dialogs.map((d) => d.id);
+    publish([...sheets, { id: nextId++, build, closing: false, settle: resolve, transparent, over }]);
   });
 }
 
@@ -153,14 +157,23 @@ function SheetLayer({ entry }: { entry: SheetEntry }): React.JSX.Element {
 export function BottomSheetHost(): React.JSX.Element | null {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (open.length === 0) return null;
+  // Each dialog is drawn under the first sheet opened while it was up, the others above all.
+  const under = new Set<number>();
   return (
     <Modal transparent visible animationType="none" onRequestClose={closeTopBottomSheet}>
       <View style={styles.fill}>
-        {open.map((entry) => (
-          <SheetLayer key={entry.id} entry={entry} />
-        ))}
+        {open.map((entry) => {
+          const below = entry.over.filter((id) => !under.has(id));
+          for (const id of below) under.add(id);
+          return (
+            <React.Fragment key={entry.id}>
+              <DialogLayer ids={below} />
+              <SheetLayer entry={entry} />
+            </React.Fragment>
+          );
+        })}
         {/* Toasts and dialogs asked for from a sheet show above it. */}
-        <MessageLayer />
+        <MessageLayer skip={under} />
       </View>
     </Modal>
   );
@@ -275,7 +288,8 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   column: { flexDirection: 'column' },
-  sheetTitle: { fontSize: 20, marginVertical: 20, alignSelf: 'flex-start' },
+  // Inset as far from the side as the title stands from the top and as the publish row's buttons.
+  sheetTitle: { fontSize: 20, marginVertical: 20, marginHorizontal: 20, alignSelf: 'flex-start' },
   list: { width: '100%', overflow: 'hidden' },
   gap: { height: 10 },
   item: {

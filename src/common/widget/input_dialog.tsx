@@ -156,12 +156,22 @@ export function InputDialog({ hintText, spKey, onClose }: InputDialogProps): Rea
 
   const maxBoxHeight = 3 * lineHeight;
   return (
-    <Pressable style={styles.fill} onPress={dismiss} accessible={false} testID="input-dialog-outside">
+    // The dismiss layer lies behind the panel, not around it: on the web a click bubbles to every
+    // pressable ancestor, so one wrapping the panel took taps on the box for taps outside. The panel
+    // and its rows let taps through to it; only the box, the buttons and the preview keep theirs.
+    <View style={styles.fill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+        accessible={false}
+        testID="input-dialog-outside"
+      />
       <Animated.View
+        pointerEvents="box-none"
         style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor, marginBottom: bottom }]}
         testID="input-dialog"
       >
-        <View style={styles.row}>
+        <View style={styles.row} pointerEvents="box-none">
           <TextInput
             testID="input-dialog-text"
             value={text}
@@ -190,7 +200,7 @@ export function InputDialog({ hintText, spKey, onClose }: InputDialogProps): Rea
               },
             ]}
           />
-          <View style={styles.buttons}>
+          <View style={styles.buttons} pointerEvents="box-none">
             <MyFlatButton
               padding={{ left: 8, right: 8 }}
               onPressed={() => void pickImage()}
@@ -220,7 +230,7 @@ export function InputDialog({ hintText, spKey, onClose }: InputDialogProps): Rea
               }
             />
           </View>
-          <View style={styles.gap} />
+          <View style={styles.gap} pointerEvents="none" />
         </View>
         {image !== null ? (
           <DeleteIcon
@@ -237,13 +247,15 @@ export function InputDialog({ hintText, spKey, onClose }: InputDialogProps): Rea
           />
         ) : null}
       </Animated.View>
-    </Pressable>
+    </View>
   );
 }
 
 /** The route the reply sheet is shown in: a modal dialog over the page. */
 class InputDialogRoute extends PageRoute {
   readonly transition = 'dialog' as const;
+  // The page being answered stays in full view above the sheet.
+  override readonly dimsBehind = false;
   constructor(page: React.ReactElement) {
     super(page, false);
   }

@@ -85,6 +85,7 @@ function Header(): React.JSX.Element {
       followAble={false}
       hideArrow={false}
       avatarSize={60}
+      contentPadding={{ left: 16, right: 16, top: 25, bottom: 25 }}
       onPressed={() => open(<MyProfile labelId="page_profile" user={userBloc.state} />, false)}
       testID="my-header"
     />
@@ -293,7 +294,8 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 1.2 },
   bannerBox: { marginHorizontal: GAP },
   banner: { height: 70, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 16 },
-  bannerImage: { borderRadius: 8 },
+  // Held to the banner: left to its own size the picture is drawn at its natural width, past the screen.
+  bannerImage: { borderRadius: 8, width: '100%', height: '100%' },
   bannerEnd: { alignItems: 'center' },
   bannerTitle: { fontWeight: 'bold', fontSize: 15, color: '#5D3A00' },
   bannerPill: {

@@ -110,6 +110,7 @@ export function Person({ userId }: PersonProps): React.JSX.Element {
         onFollowPressed={onFollowPressed}
         followAble={!own}
         avatarSize={60}
+        contentPadding={{ left: 20, right: 20, top: 15, bottom: 15 }}
         hideArrow={false}
         testID="person-header"
       />

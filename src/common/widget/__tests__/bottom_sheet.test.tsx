@@ -11,6 +11,9 @@ import {
   MyBottomSheetList,
   showModalBottomSheet,
 } from '../bottom_sheet';
+import { resetMessagesForTests } from '../../../utils/message_center';
+import { MessageHost } from '../../../utils/message_host';
+import { Utils } from '../../../utils/utils';
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -101,4 +104,29 @@ test.each([
   { text: '举报', color: undefined, shown: 'rgba(0, 0, 0, 0.8)' },
 ])('row "$text" with colour $color is drawn in $shown', ({ text, color, shown }) => {
   expect(bottomItemColor(text, color, '#000000')).toBe(shown);
+});
+
+test('a dialog open when a sheet opens lies under that sheet; one opened from the sheet lies above it', async () => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <MessageHost>
+        <BottomSheetHost />
+      </MessageHost>
+    </SafeAreaProvider>,
+  );
+  act(() => void Utils.showAlertDialog({ title: '先开的对话框' }));
+  open(() => <MyBottomSheet title="分享" child={null} />);
+  act(() => void Utils.showAlertDialog({ title: '后开的对话框' }));
+  await settle();
+  // Host views in drawing order: a later one is drawn over an earlier one.
+  const layers = screen
+    .getAllByTestId(/^(alert-dialog-title|my-bottom-sheet)$/)
+    .map((v) => (v.props.testID === 'my-bottom-sheet' ? 'sheet' : (v.props.children as string)));
+  expect(layers).toEqual(['先开的对话框', 'sheet', '后开的对话框']);
+  act(() => resetMessagesForTests());
 });
