@@ -35,3 +35,18 @@ export async function wheelUntil(
   }
   expect(await done(), `still not there after ${steps} turns of the wheel`).toBe(true);
 }
+
+/**
+ * Waits until the bottom sheet on top has slid all the way up, as a user waits
+ * before tapping a row in it: a tap during the slide lands on another row.
+ */
+export async function sheetOpened(page: Page): Promise<void> {
+  const sheet = page.getByTestId('bottom-sheet').last();
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      const screen = page.viewportSize();
+      return box !== null && screen !== null && Math.abs(box.y + box.height - screen.height) < 1;
+    })
+    .toBe(true);
+}

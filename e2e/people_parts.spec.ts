@@ -151,6 +151,25 @@ test('a new touch takes the bubble away at once; a second long press copies agai
   await page.mouse.up();
 });
 
+test('a touch that comes before the hover bubble of the text keeps that bubble away', async ({ page }) => {
+  await openHarness(page);
+  const text = page.getByTestId('copy-text');
+  await text.scrollIntoViewIfNeeded();
+  // The mouse comes onto the text and clicks in the same moment, before the
+  // hover's bubble is drawn: no bubble may say "复制成功" for a copy not made.
+  await text.evaluate(async (el) => {
+    const r = el.getBoundingClientRect();
+    const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, pointerType: 'mouse', isPrimary: true };
+    el.dispatchEvent(new PointerEvent('pointerenter', at));
+    el.dispatchEvent(new PointerEvent('pointerdown', { ...at, bubbles: true, buttons: 1 }));
+    el.dispatchEvent(new PointerEvent('pointerup', { ...at, bubbles: true }));
+    // Time for the hover's bubble to come, were it still on its way.
+    await new Promise((done) => setTimeout(done, 100));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  await expect(page.getByTestId('tooltip-bubble')).toHaveCount(0);
+});
+
 test('the author row menu lists the options and hands back the choice', async ({ page }) => {
   await openHarness(page);
   await page.getByTestId('header-other-menu').click();

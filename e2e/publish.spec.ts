@@ -4,7 +4,7 @@ import { join } from 'path';
 
 import { samplePicture } from '../devserver/media/png';
 import { type FreshUser, freshUser, signIn } from './fresh';
-import { formField, requestsTo } from './page_helpers';
+import { formField, requestsTo, sheetOpened } from './page_helpers';
 import { harness } from './urls';
 
 // The publish page in the browser, opened as its callers open it (harness
@@ -177,6 +177,7 @@ test('the deposit wheel offers 2 to 5, sets the rest, and the help opens only th
   const wheel = page.getByTestId('publish-coin-wheel');
   await expect(page.getByTestId(/^wheel-item-\d+$/)).toHaveCount(4);
   await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+  await sheetOpened(page);
   await page.getByTestId('wheel-item-1').click();
   await expect(wheel).toHaveAttribute('aria-valuenow', '1');
   await page.getByTestId('publish-coin-wheel-confirm').click();

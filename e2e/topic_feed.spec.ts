@@ -47,11 +47,14 @@ test('signed in: a pull down shows a topic published meanwhile, and the end of t
   page,
   request,
 }) => {
-  const { author, topicId } = await scene(request, page, '下拉之前的帖子');
+  const { author } = await scene(request, page, '下拉之前的帖子');
   const later = await author.createTopic('下拉之后才出现的帖子');
   await expect(card(page, later)).toHaveCount(0);
-  // Pulled by the band under the first card, which takes no taps.
-  const box = (await card(page, topicId).boundingBox())!;
+  // Pulled by the band under the top card, which takes no taps. Topics other
+  // tests publish meanwhile come first and can push this one's card below the screen.
+  const top = page.getByTestId(/^topic-item-\d+$/).first();
+  await expect(top).toBeInViewport();
+  const box = (await top.boundingBox())!;
   const y = box.y + box.height + 5;
   await page.mouse.move(200, y);
   await page.mouse.down();

@@ -313,6 +313,40 @@ describe('footer and loading', () => {
     expect(c.footerStatus).toBe('failed');
   });
 
+  test('a page that came in while its rows are still on their way asks for no other', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const c = new RefreshController();
+    const onLoadMore = jest.fn();
+    const arrived = new Promise<void>(() => {});
+    // The rows of the second page hold their deferred render.
+    function Late({ id }: { id: number }) {
+      if (id > 5) React.use(arrived);
+      return <Text>{`id ${id}`}</Text>;
+    }
+    const view = (count: number) =>
+      scaffold({
+        controller: c,
+        itemCount: count,
+        itemBuilder: (i) => <Late id={i + 1} />,
+        extraData: count,
+        deferRows: true,
+        onLoadMore,
+      });
+    const { rerender } = render(view(5));
+    lay(2000);
+    c.refreshCompleted({ resetFooterState: true });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(1200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // The page comes in; the list still shows the first one, standing at its end.
+    c.refreshCompleted({ resetFooterState: true });
+    rerender(view(10));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('id 6')).toBeNull();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     { name: 'pull-up is off', props: { enablePullUp: false }, content: 2000 },
     { name: 'the items do not fill the screen', props: {}, content: 600 },

@@ -34,6 +34,8 @@ export interface EngineProps {
   onLoadMore: (() => void) | null;
   /** How many entries the list holds. */
   entries: number;
+  /** The drawn rows are not yet those of the last state (deferred rows still on their way). */
+  rowsBehind: boolean;
 }
 
 // The pull and scroll mechanics, kept outside React's render.
@@ -45,6 +47,7 @@ export class ListEngine {
     onRefresh: () => {},
     onLoadMore: null,
     entries: 0,
+    rowsBehind: false,
   };
   private onFullChange: (full: boolean) => void = () => {};
   readonly pull = new Animated.Value(0);
@@ -89,8 +92,10 @@ export class ListEngine {
   update(props: EngineProps, onFullChange: (full: boolean) => void): void {
     // Other entries: their end is drawn anew (a list drawn afresh fills in row by row).
     if (props.entries !== this.props.entries) this.endDrawnFor = -1;
+    const caughtUp = this.props.rowsBehind && !props.rowsBehind;
     this.props = props;
     this.onFullChange = onFullChange;
+    if (caughtUp) this.checkEndSoon();
   }
 
   attachList(list: FlatList<Entry | number> | null): void {
@@ -209,6 +214,9 @@ export class ListEngine {
       this.askedFor = -1;
       return;
     }
+    // Until the rows of the last report are drawn the list still ends where
+    // it did: a page just come in would read as the end and ask another.
+    if (this.props.rowsBehind) return;
     if (this.endDrawnFor !== entries || this.viewport <= 0 || entries === this.askedFor) return;
     if (c.lastResult !== 'completed' || c.footerStatus !== 'idle' || this.dragging !== null) return;
     if (!this.props.pullUp || this.props.onLoadMore === null) return;

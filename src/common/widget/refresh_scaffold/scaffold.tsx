@@ -82,6 +82,7 @@ export function RefreshScaffold({
   const pullUp = enablePullUp !== false;
   const rows = useShownRows({ itemCount, itemBuilder, extraData, itemKey, itemStamp }, deferRows);
   const entryCount = entryCountOf({ child, sectionTop, sectionBottom }, rows);
+  const rowsBehind = rows.itemCount !== itemCount || rows.extraData !== extraData;
 
   useLayoutEffect(() => {
     engine.update(
@@ -92,10 +93,11 @@ export function RefreshScaffold({
         onRefresh,
         onLoadMore: onLoadMore ?? null,
         entries: entryCount,
+        rowsBehind,
       },
       setFull,
     );
-  }, [engine, viewKey, enablePullDown, pullUp, onRefresh, onLoadMore, entryCount]);
+  }, [engine, viewKey, enablePullDown, pullUp, onRefresh, onLoadMore, entryCount, rowsBehind]);
 
   useEffect(() => {
     controller.attachPosition(engine.position);

@@ -182,6 +182,12 @@ export function useTooltip({
   useEffect(() => {
     installDocumentRoute();
     const listener: PointerListener = (kind) => {
+      // A hover's bubble not yet shown stays away too: else it came up under
+      // the finger as if a long press had run.
+      if (kind === 'down' && showTimer.current !== null) {
+        clearTimeout(showTimer.current);
+        showTimer.current = null;
+      }
       if (!present.current) return;
       if (kind === 'down') removeNow();
       else hide();
