@@ -513,7 +513,7 @@ async function wheelUntil(page, selector, { delta, pauseMs, limitMs, what }) {
  * gives the long tasks and, per picture, how far below the visible part its
  * card was when it was asked for.
  */
-async function scrollFeed(bare, { lastId, pictures }) {
+async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
   const page = await bare.newPage({ viewport, geolocation: campus });
   await page.goto(`${appUrl}#/`);
   await page.waitForSelector('[data-testid=harness-index]');
@@ -525,7 +525,7 @@ async function scrollFeed(bare, { lastId, pictures }) {
     scroller,
     pictureMark: '/uploads/',
   });
-  await page.evaluate(() => (location.hash = '#/bench_feed'));
+  await page.evaluate((screen) => (location.hash = `#/${screen}`), screen);
   await page.waitForSelector('[data-testid^="topic-item-"]');
   await page.waitForTimeout(1000);
   if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
@@ -792,6 +792,29 @@ const cases = {
     );
     if (m.long > FEED_LONG_LIMIT || m.over > 0 || m.empty > EMPTY_FRAMES_LIMIT || m.late > 0 || m.early > 0) failed = true;
     return { lines, failed };
+  },
+
+  // The feed's cards in @shopify/flash-list instead of the scaffold's list: the scroll alone, to weigh the two.
+  async flash(ctx) {
+    const seeded = await ctx.pictureTopics();
+    const lines = [];
+    const results = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      const r = await scrollFeed(ctx.bare, seeded, 'bench_feed_flash');
+      const over = r.longTasks.filter((d) => d > LONG_TASK_MS).length;
+      results.push({ long: r.longTasks.length, over, empty: r.emptyShare });
+      lines.push(
+        `scroll ${i + 1} in flash-list, CPU ${CPU_SLOWDOWN}x slower: ${r.steps} wheel steps in ${r.seconds.toFixed(1)} s, ` +
+          `${r.longTasks.length} long tasks (> 50 ms), longest ${(r.longTasks.length ? Math.max(...r.longTasks) : 0).toFixed(0)} ms, ` +
+          `${over} over ${LONG_TASK_MS} ms; frames with an empty picture box ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}`,
+      );
+    }
+    lines.push(
+      `flash-list scroll, median of ${scrollRuns}: long tasks > 50 ms ${median(results.map((r) => r.long))}, ` +
+        `> ${LONG_TASK_MS} ms ${median(results.map((r) => r.over))}, ` +
+        `frames with an empty picture box ${(100 * median(results.map((r) => r.empty))).toFixed(1)} % (for comparison: no limit)`,
+    );
+    return { lines, failed: false };
   },
 
   async detail(ctx) {

@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import {
@@ -10,10 +11,11 @@ import {
 } from 'react-native';
 
 import { Config } from '../../config';
-import { BlocProvider, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBloc, useBlocState, useNewBloc } from '../../lib/bloc';
 import { locator, Services, setupLocator } from '../../locator';
 import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
-import { feedLabel, TopicList } from '../../page/views/topic_list/topic_list';
+import { feedLabel, refreshTopics, TopicList } from '../../page/views/topic_list/topic_list';
+import { TopicItem } from '../../page/views/topic_list/widgets/topic_item';
 import { TopicListBloc } from '../../page/views/topic_list/topic_list_bloc';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
@@ -64,7 +66,8 @@ function bareRows(reply: unknown): BareRow[] {
   return topics.map((t, i) => {
     const user = (t.user ?? {}) as Record<string, unknown>;
     const resources = Array.isArray(t.resources) ? (t.resources as Record<string, unknown>[]) : [];
-    const pictures = resources.length > 0 && resources[0].type !== 0 ? resources.slice(0, 1) : resources.slice(0, 9);
+    const pictures =
+      resources.length > 0 && resources[0].type !== 0 ? resources.slice(0, 1) : resources.slice(0, 9);
     return {
       id: typeof t.id === 'number' ? t.id : i,
       name: String(user.nickname ?? ''),
@@ -111,7 +114,9 @@ function BareCard({ row, index }: { row: BareRow; index: number }): React.JSX.El
     <View style={styles.card} testID={`bench-row-${index}`}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          {row.photo !== '' ? <Image source={{ uri: row.photo }} style={styles.fill} contentFit="cover" /> : null}
+          {row.photo !== '' ? (
+            <Image source={{ uri: row.photo }} style={styles.fill} contentFit="cover" />
+          ) : null}
           {row.sex !== null ? (
             <Image source={row.sex === 1 ? badges.male : badges.female} style={styles.badge} />
           ) : null}
@@ -178,7 +183,14 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', right: 0, bottom: 0, width: 10, height: 10 },
   fill: { width: '100%', height: '100%' },
   names: { marginLeft: 10, flex: 1 },
-  follow: { width: 56, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FF8C00' },
+  follow: {
+    width: 56,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FF8C00',
+  },
   followText: { fontSize: 12, color: '#FFFFFF' },
   menu: { width: 36, height: 32 },
   name: { fontSize: 15, color: '#4E5D80' },
@@ -190,3 +202,46 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, color: '#999999' },
   separator: { height: 10, backgroundColor: '#F0F3F5' },
 });
+
+// The same cards in the recycling list, to weigh it against the scaffold's.
+function FeedFlashList(): React.JSX.Element {
+  const bloc = useBloc(TopicListBloc);
+  const { list } = useBlocState(bloc);
+  useEffect(() => void refreshTopics(bloc, feedLabel), [bloc]);
+  return (
+    <FlashList
+      data={list}
+      renderItem={({ item }) => (
+        <TopicItem topicModel={item} contentMaxLines={6} testID={`topic-item-${item.id ?? -1}`} />
+      )}
+      keyExtractor={(item, i) => String(item.id ?? `#${i}`)}
+      ItemSeparatorComponent={flashSeparator}
+      onEndReached={() => void bloc.load()}
+      testID="topic-list-page_topic-list"
+    />
+  );
+}
+
+const flashSeparator = () => <View style={styles.separator} />;
+
+function FeedFlashHome(): React.JSX.Element {
+  const bloc = useNewBloc(() => new TopicListBloc({ labelId: feedLabel }));
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height }}>
+      <BlocProvider bloc={bloc}>
+        <FeedFlashList />
+      </BlocProvider>
+    </View>
+  );
+}
+
+export function BenchFeedFlashScreen(): React.JSX.Element {
+  return (
+    <AppBlocProvider>
+      <MessageHost>
+        <AppNavigator home={<FeedFlashHome />} />
+      </MessageHost>
+    </AppBlocProvider>
+  );
+}

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
 
+import { notePictureLoaded } from '../my_extended_image';
+
 /** Where an entry of the list lies, measured where drawn and estimated elsewhere. */
 export interface CellFrame {
   offset: number;
@@ -71,7 +73,13 @@ export function entriesAhead(
 
 export type Prefetch = (urls: string[]) => void;
 
-const expoPrefetch: Prefetch = (urls) => void Image.prefetch(urls, 'memory-disk').catch(() => false);
+const expoPrefetch: Prefetch = (urls) => {
+  for (const url of urls)
+    void Image.prefetch(url, 'memory-disk').then(
+      (ok) => ok && notePictureLoaded(url),
+      () => false,
+    );
+};
 
 /**
  * Asks for the pictures of the rows about to come into view, each address
