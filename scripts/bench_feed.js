@@ -41,6 +41,8 @@ const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist', 'bench-feed');
 const appOutDir = path.join(root, 'dist', 'bench-feed-app');
 const runs = Number(process.env.BENCH_RUNS || 9);
+/** Scrolls of each case, for medians. */
+const scrollRuns = Number(process.env.BENCH_SCROLLS || 3);
 /** The file in a build that names the server address the build talks to. */
 const BUILT_FOR = 'bench-server.txt';
 // Known once the servers listen.
@@ -49,10 +51,20 @@ let appUrl = '';
 const viewport = { width: 390, height: 844 };
 const campus = { latitude: 30.52, longitude: 114.36 };
 
-const RATIO_LIMIT = 2;
+/** The first screen drawn whole, against a bare FlatList drawing the same cards whole. */
+const RATIO_LIMIT = 1.5;
+/** The first card alone, as before: printed, with its own looser limit. */
+const FIRST_CARD_LIMIT = 2;
 const LONG_TASK_MS = 100;
-/** A picture counts as near once its card is within this many screens below the visible part. */
-const NEAR_SCREENS = 2;
+/** Long tasks over 50 ms a scroll may have: the feed's, the reply thread's. */
+const FEED_LONG_LIMIT = 10;
+const DETAIL_LONG_LIMIT = 5;
+/** A picture is asked in time when its card is at least this many screens below the visible part… */
+const AHEAD_MIN_SCREENS = 1;
+/** …and not too early when at most this many. */
+const AHEAD_MAX_SCREENS = 3;
+/** Share of the scroll's frames that may show an empty picture box inside the screen. */
+const EMPTY_FRAMES_LIMIT = 0.02;
 const SCROLL_TOPICS = 200;
 const CPU_SLOWDOWN = 4;
 
@@ -280,12 +292,111 @@ async function afterReply(page, screen, rowSelector, replyPath) {
   return ms;
 }
 
+/**
+ * Opens a harness screen and gives the milliseconds from the end of the reply
+ * whose address holds `replyPath` until the first screen is complete and
+ * painted: every card (`[data-testid=<cardPrefix><key>]`) that intersects the
+ * list's visible part holds each of `parts` and shows every picture it has
+ * (at least `expected[key]` of them) decoded and not hidden, and the cards
+ * reach the bottom of the visible part (or the list has no more).
+ */
+async function firstScreen(page, { screen, list, cardPrefix, parts, expected, replyPath }) {
+  await page.evaluate(() => (location.hash = '#/'));
+  await page.waitForSelector('[data-testid=harness-index]');
+  await page.waitForTimeout(150);
+  const ms = await page.evaluate(
+    ({ screen, list, cardPrefix, parts, expected, replyPath }) =>
+      new Promise((resolve) => {
+        performance.clearResourceTimings();
+        const started = performance.now();
+        const shown = (img, card) => {
+          if (!img.complete || img.naturalWidth === 0) return false;
+          for (let el = img; el !== null && el !== card; el = el.parentElement) {
+            const s = getComputedStyle(el);
+            if (s.opacity === '0' || s.visibility === 'hidden' || s.display === 'none') return false;
+          }
+          return true;
+        };
+        const whole = (card, key) => {
+          for (const part of parts) if (card.querySelector(part) === null) return false;
+          let pictures = 0;
+          for (const img of card.querySelectorAll('img')) {
+            if (!shown(img, card)) return false;
+            pictures++;
+          }
+          return pictures >= (expected[key] ?? 0);
+        };
+        const complete = () => {
+          const scroller = document.querySelector(list);
+          if (scroller === null) return false;
+          const box = scroller.getBoundingClientRect();
+          const bottom = Math.min(box.bottom, innerHeight);
+          let reach = -Infinity;
+          let cards = 0;
+          for (const card of scroller.querySelectorAll(`[data-testid^="${cardPrefix}"]`)) {
+            const key = card.getAttribute('data-testid').slice(cardPrefix.length);
+            if (!/^\d+$/.test(key)) continue;
+            const r = card.getBoundingClientRect();
+            if (r.bottom <= box.top || r.top >= bottom || r.height === 0) continue;
+            if (!whole(card, key)) return false;
+            cards++;
+            reach = Math.max(reach, r.bottom);
+          }
+          const scrollEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 1;
+          return cards > 0 && (reach >= bottom - 1 || scrollEnd);
+        };
+        const frame = () => {
+          if (performance.now() - started > 20000) return resolve({ error: 'not complete in 20 s' });
+          if (!complete()) return requestAnimationFrame(frame);
+          // The next frame paints what this one found; the task after it runs once that is on screen.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const at = performance.now();
+              const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(replyPath));
+              resolve(reply ? { ms: at - reply.responseEnd } : { error: `no reply of ${replyPath} seen` });
+            }, 0),
+          );
+        };
+        requestAnimationFrame(frame);
+        location.hash = `#/${screen}`;
+      }),
+    { screen, list, cardPrefix, parts, expected, replyPath },
+  );
+  if (ms.error) throw new Error(`${screen}: ${ms.error}`);
+  return ms.ms;
+}
+
+/** The pictures a card of the feed's first page shows (its pictures, the avatar and its badge), by topic id and by row. */
+async function firstPagePictures() {
+  const { topics } = await call('api/main/topic/index', { page: '1' });
+  const byId = {};
+  const byRow = {};
+  topics.forEach((t, i) => {
+    const resources = t.resources ?? [];
+    const pictures = resources.length === 0 ? 0 : resources[0].type === 0 ? Math.min(resources.length, 9) : 1;
+    const n = pictures + (t.user?.photo ? 1 : 0) + (t.user?.sex === 0 || t.user?.sex === 1 ? 1 : 0);
+    byId[t.id] = n;
+    byRow[i] = n;
+  });
+  return { byId, byRow };
+}
+
 // Records long tasks and the arrival of each reply whose address holds
 // `pageMark` (with `buffered`, also those before the watch started). With a
 // `scroller` it also records picture requests and watches, once per frame, the
 // list's scroll position and where each card first shows up in the list.
 const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
-  const w = (window.__bench = { scrolls: [], cards: {}, fetches: [], longTasks: [], pages: [], stop: false });
+  const w = (window.__bench = {
+    scrolls: [],
+    cards: {},
+    fetches: [],
+    longTasks: [],
+    pages: [],
+    stop: false,
+    counting: false,
+    frames: 0,
+    emptyFrames: 0,
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask' });
@@ -304,10 +415,32 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
       const last = w.scrolls[w.scrolls.length - 1];
       if (!last || last.top !== top) w.scrolls.push({ at: performance.now(), top });
       const box = el.getBoundingClientRect();
+      let empty = false;
       for (const card of el.querySelectorAll('[data-testid^="topic-item-"]')) {
         const id = card.getAttribute('data-testid').slice('topic-item-'.length);
-        if (!/^\d+$/.test(id) || w.cards[id] !== undefined) continue;
-        w.cards[id] = card.getBoundingClientRect().top - box.top + top;
+        if (!/^\d+$/.test(id)) continue;
+        const r = card.getBoundingClientRect();
+        if (w.cards[id] === undefined) w.cards[id] = r.top - box.top + top;
+        if (!w.counting || empty || r.bottom <= box.top || r.top >= box.bottom) continue;
+        // A picture box inside the screen shows its picture once a decoded, unhidden picture is in it.
+        for (const cell of card.querySelectorAll('[data-testid="item-images"] > div > div')) {
+          const c = cell.getBoundingClientRect();
+          if (c.bottom <= box.top || c.top >= box.bottom) continue;
+          const img = cell.querySelector('img');
+          let shown = img !== null && img.complete && img.naturalWidth > 0;
+          for (let p = img; shown && p !== null && p !== cell; p = p.parentElement) {
+            const s = getComputedStyle(p);
+            if (s.opacity === '0' || s.visibility === 'hidden') shown = false;
+          }
+          if (!shown) {
+            empty = true;
+            break;
+          }
+        }
+      }
+      if (w.counting) {
+        w.frames++;
+        if (empty) w.emptyFrames++;
       }
       w.viewHeight = box.height;
     }
@@ -380,7 +513,7 @@ async function wheelUntil(page, selector, { delta, pauseMs, limitMs, what }) {
  * gives the long tasks and, per picture, how far below the visible part its
  * card was when it was asked for.
  */
-async function scrollFeed(bare, { lastId, pictures }) {
+async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
   const page = await bare.newPage({ viewport, geolocation: campus });
   await page.goto(`${appUrl}#/`);
   await page.waitForSelector('[data-testid=harness-index]');
@@ -392,13 +525,16 @@ async function scrollFeed(bare, { lastId, pictures }) {
     scroller,
     pictureMark: '/uploads/',
   });
-  await page.evaluate(() => (location.hash = '#/bench_feed'));
+  await page.evaluate((screen) => (location.hash = `#/${screen}`), screen);
   await page.waitForSelector('[data-testid^="topic-item-"]');
   await page.waitForTimeout(1000);
   if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
   await page.moveMouse(195, 500);
   // The scroll's own long tasks start here; those before are the screen's opening and first page.
-  const wheelFrom = await page.evaluate(() => performance.now());
+  const wheelFrom = await page.evaluate(() => {
+    window.__bench.counting = true;
+    return performance.now();
+  });
   const profiling = await startProfile(page, process.env.BENCH_FEED_PROFILE);
   const { steps, seconds } = await wheelUntil(page, `[data-testid="topic-item-${lastId}"]`, {
     delta: 600,
@@ -424,12 +560,20 @@ async function scrollFeed(bare, { lastId, pictures }) {
   };
   const leads = [];
   let unplaced = 0;
+  let opened = 0;
+  const asked = new Set();
   for (const f of seen.fetches) {
     const topicId = pictures.get(f.url);
-    if (topicId === undefined) continue;
+    if (topicId === undefined || asked.has(f.url)) continue;
+    asked.add(f.url);
     const cardTop = seen.cards[topicId];
     if (cardTop === undefined) {
       unplaced++;
+      continue;
+    }
+    // The cards the opening draws within a screen below the visible part cannot be asked a screen ahead.
+    if (cardTop < (1 + AHEAD_MIN_SCREENS) * seen.viewHeight) {
+      opened++;
       continue;
     }
     // Screens between the bottom of the visible part and the card's top when the picture was asked for.
@@ -439,7 +583,8 @@ async function scrollFeed(bare, { lastId, pictures }) {
   const opening = seen.longTasks.filter((t) => t.at < wheelFrom).map((t) => t.ms);
   const afterPage = afterPageCount(scrolling, seen.pages);
   const longTasks = scrolling.map((t) => t.ms);
-  return { steps, seconds, longTasks, opening, afterPage, leads, unplaced };
+  const emptyShare = seen.frames ? seen.emptyFrames / seen.frames : 0;
+  return { steps, seconds, longTasks, opening, afterPage, leads, unplaced, opened, emptyShare, frames: seen.frames };
 }
 
 // ---- the topic detail ----
@@ -561,47 +706,115 @@ const cases = {
     const lines = [];
     let failed = false;
     const seeded = await ctx.pictureTopics();
+    const expected = await firstPagePictures();
     const page = await ctx.newPage();
+    const reply = 'api/main/topic/index';
     const screens = {
-      flat: ['bench_feed_flat', '[data-testid=bench-row-0]'],
-      feed: ['bench_feed', '[data-testid^="topic-item-"]'],
+      flat: {
+        whole: () =>
+          firstScreen(page, {
+            screen: 'bench_feed_flat',
+            list: '[data-testid=bench-feed-flat]',
+            cardPrefix: 'bench-row-',
+            parts: [],
+            expected: expected.byRow,
+            replyPath: reply,
+          }),
+        first: () => afterReply(page, 'bench_feed_flat', '[data-testid=bench-row-0]', reply),
+      },
+      feed: {
+        whole: () =>
+          firstScreen(page, {
+            screen: 'bench_feed',
+            list: '[data-testid="topic-list-page_topic-list"]',
+            cardPrefix: 'topic-item-',
+            parts: ['[data-testid$="item-user-header-menu"]', '[data-testid$="item-bottom-like"]'],
+            expected: expected.byId,
+            replyPath: reply,
+          }),
+        first: () => afterReply(page, 'bench_feed', '[data-testid^="topic-item-"]', reply),
+      },
     };
-    const times = { flat: [], feed: [] };
-    const measure = (n) => afterReply(page, screens[n][0], screens[n][1], 'api/main/topic/index');
+    const times = { whole: { flat: [], feed: [] }, first: { flat: [], feed: [] } };
     // One warm-up each, then alternating so both see the same machine load.
-    for (const n of Object.keys(screens)) await measure(n);
-    for (let i = 0; i < runs; i++) for (const n of Object.keys(screens)) times[n].push(await measure(n));
+    for (const n of Object.keys(screens)) await screens[n].whole();
+    for (let i = 0; i < runs; i++)
+      for (const how of ['whole', 'first'])
+        for (const n of Object.keys(screens)) times[how][n].push(await screens[n][how]());
     await page.context().close();
-    const flat = median(times.flat);
-    const feed = median(times.feed);
-    const ratio = feed / flat;
+    const whole = { flat: median(times.whole.flat), feed: median(times.whole.feed) };
+    const first = { flat: median(times.first.flat), feed: median(times.first.feed) };
+    const ratio = whole.feed / whole.flat;
+    const firstRatio = first.feed / first.flat;
     lines.push(
-      `first card after the feed reply, median of ${runs}: FlatList ${flat.toFixed(1)} ms, feed ${feed.toFixed(1)} ms`,
-      `ratio feed / FlatList: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT.toFixed(2)})`,
+      `first screen complete after the feed reply (every card on it whole, its pictures shown), median of ${runs}: ` +
+        `FlatList ${whole.flat.toFixed(1)} ms, feed ${whole.feed.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT.toFixed(2)})`,
+      `first card after the feed reply, median of ${runs}: FlatList ${first.flat.toFixed(1)} ms, feed ${first.feed.toFixed(1)} ms; ` +
+        `ratio ${firstRatio.toFixed(2)} (limit ${FIRST_CARD_LIMIT.toFixed(2)})`,
     );
-    if (ratio > RATIO_LIMIT) failed = true;
+    if (ratio > RATIO_LIMIT || firstRatio > FIRST_CARD_LIMIT) failed = true;
 
-    const { steps, seconds, longTasks, opening, afterPage, leads, unplaced } = await scrollFeed(
-      ctx.bare,
-      seeded,
-    );
-    const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
-    const longest = longTasks.length ? Math.max(...longTasks) : 0;
-    const early = leads.filter((l) => l > NEAR_SCREENS).length;
-    const farthest = leads.length ? Math.max(...leads) : 0;
+    const results = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      const r = await scrollFeed(ctx.bare, seeded);
+      const over = r.longTasks.filter((d) => d > LONG_TASK_MS).length;
+      const late = r.leads.filter((l) => l < AHEAD_MIN_SCREENS).length;
+      const early = r.leads.filter((l) => l > AHEAD_MAX_SCREENS).length + r.unplaced;
+      const nearest = r.leads.length ? Math.min(...r.leads) : 0;
+      const farthest = r.leads.length ? Math.max(...r.leads) : 0;
+      results.push({ ...r, over, late, early });
+      lines.push(
+        `scroll ${i + 1}: opening the feed and its first page, CPU ${CPU_SLOWDOWN}x slower: ${r.opening.length} long tasks (> 50 ms), ` +
+          `longest ${(r.opening.length ? Math.max(...r.opening) : 0).toFixed(0)} ms (not part of the scroll's limit)`,
+        `scroll ${i + 1}: ${seeded.feedLength} topics (${SCROLL_TOPICS} with ${seeded.pictures.size} pictures) to the end, CPU ${CPU_SLOWDOWN}x slower: ` +
+          `${r.steps} wheel steps in ${r.seconds.toFixed(1)} s, ${r.longTasks.length} long tasks (> 50 ms), ` +
+          `longest ${(r.longTasks.length ? Math.max(...r.longTasks) : 0).toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms, ` +
+          `${r.afterPage} of them within 1 s of a page of topics arriving; ` +
+          `frames with an empty picture box on screen ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}`,
+        `scroll ${i + 1}: pictures asked ${r.leads.length} (besides ${r.opened} of the cards the opening draws); below the screen when asked: ` +
+          `nearest ${nearest.toFixed(2)}, farthest ${farthest.toFixed(2)} screens; under ${AHEAD_MIN_SCREENS} screen ahead ${late}, ` +
+          `over ${AHEAD_MAX_SCREENS} screens ahead ${early}` +
+          (r.unplaced ? ` (${r.unplaced} of cards never drawn, counted as early)` : ''),
+      );
+    }
+    const med = (f) => median(results.map(f));
+    const m = {
+      long: med((r) => r.longTasks.length),
+      over: med((r) => r.over),
+      empty: med((r) => r.emptyShare),
+      late: med((r) => r.late),
+      early: med((r) => r.early),
+    };
     lines.push(
-      `opening the feed and its first page before the scroll, CPU ${CPU_SLOWDOWN}x slower: ${opening.length} long tasks (> 50 ms), ` +
-        `longest ${(opening.length ? Math.max(...opening) : 0).toFixed(0)} ms, ` +
-        `${opening.filter((d) => d > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms (not part of the scroll's limit)`,
-      `scroll ${seeded.feedLength} topics (${SCROLL_TOPICS} with ${seeded.pictures.size} pictures) to the end, CPU ${CPU_SLOWDOWN}x slower: ` +
-        `${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), longest ${longest.toFixed(0)} ms, ` +
-        `${over} over ${LONG_TASK_MS} ms (limit 0), ${afterPage} of them within 1 s of a page of topics arriving`,
-      `pictures asked for: ${leads.length + unplaced} of ${seeded.pictures.size}; farthest below the screen when asked: ` +
-        `${farthest.toFixed(2)} screens; asked more than ${NEAR_SCREENS} screens ahead: ${early} (limit 0)` +
-        (unplaced ? `; ${unplaced} asked before their card was drawn (counted as early)` : ''),
+      `scroll, median of ${scrollRuns}: long tasks > 50 ms ${m.long} (limit ${FEED_LONG_LIMIT}), > ${LONG_TASK_MS} ms ${m.over} (limit 0), ` +
+        `frames with an empty picture box ${(100 * m.empty).toFixed(1)} % (limit ${(100 * EMPTY_FRAMES_LIMIT).toFixed(0)} %), ` +
+        `pictures asked under ${AHEAD_MIN_SCREENS} screen ahead ${m.late} (limit 0), over ${AHEAD_MAX_SCREENS} ${m.early} (limit 0)`,
     );
-    if (over > 0 || early + unplaced > 0) failed = true;
+    if (m.long > FEED_LONG_LIMIT || m.over > 0 || m.empty > EMPTY_FRAMES_LIMIT || m.late > 0 || m.early > 0) failed = true;
     return { lines, failed };
+  },
+
+  // The feed's cards in @shopify/flash-list instead of the scaffold's list: the scroll alone, to weigh the two.
+  async flash(ctx) {
+    const seeded = await ctx.pictureTopics();
+    const lines = [];
+    const results = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      const r = await scrollFeed(ctx.bare, seeded, 'bench_feed_flash');
+      const over = r.longTasks.filter((d) => d > LONG_TASK_MS).length;
+      results.push({ long: r.longTasks.length, over, empty: r.emptyShare });
+      lines.push(
+        `scroll ${i + 1} in flash-list, CPU ${CPU_SLOWDOWN}x slower: ${r.steps} wheel steps in ${r.seconds.toFixed(1)} s, ` +
+          `${r.longTasks.length} long tasks (> 50 ms), longest ${(r.longTasks.length ? Math.max(...r.longTasks) : 0).toFixed(0)} ms, ` +
+          `${over} over ${LONG_TASK_MS} ms; frames with an empty picture box ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}`,
+      );
+    }
+    lines.push(
+      `flash-list scroll, median of ${scrollRuns}: long tasks > 50 ms ${median(results.map((r) => r.long))}, ` +
+        `> ${LONG_TASK_MS} ms ${median(results.map((r) => r.over))}, ` +
+        `frames with an empty picture box ${(100 * median(results.map((r) => r.empty))).toFixed(1)} % (for comparison: no limit)`,
+    );
+    return { lines, failed: false };
   },
 
   async detail(ctx) {
@@ -609,21 +822,34 @@ const cases = {
     const web = await serve(appOutDir, portSetting('BENCH_APP_PORT'));
     try {
       const seeded = await seedDetailTopic();
-      const { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst } = await scrollDetail(
-        ctx.bare,
-        web.url,
-        seeded,
+      const lines = [];
+      let failed = false;
+      const results = [];
+      for (let i = 0; i < scrollRuns; i++) {
+        const { steps, seconds, longTasks, afterPage, pages, drawn, headerFirst } = await scrollDetail(
+          ctx.bare,
+          web.url,
+          seeded,
+        );
+        const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
+        const longest = longTasks.length ? Math.max(...longTasks) : 0;
+        results.push({ long: longTasks.length, over });
+        lines.push(
+          `scroll ${i + 1}: topic with ${DETAIL_TOP} replies under it (${DETAIL_TOP + 2 * DETAIL_THREADS} in all) wheeled to its last reply, ` +
+            `CPU ${CPU_SLOWDOWN}x slower: ${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), ` +
+            `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms, ${afterPage} of them within 1 s of a page of replies arriving`,
+          `scroll ${i + 1}: pages asked ${pages.join(',')}; rows in the page at the end ${drawn} of ${DETAIL_TOP} loaded (limit: fewer); ` +
+            `topic above the rows: ${headerFirst ? 'yes' : 'no'}`,
+        );
+        if (drawn >= DETAIL_TOP || !headerFirst) failed = true;
+      }
+      const long = median(results.map((r) => r.long));
+      const over = median(results.map((r) => r.over));
+      lines.push(
+        `scroll, median of ${scrollRuns}: long tasks > 50 ms ${long} (limit ${DETAIL_LONG_LIMIT}), > ${LONG_TASK_MS} ms ${over} (limit 0)`,
       );
-      const over = longTasks.filter((d) => d > LONG_TASK_MS).length;
-      const longest = longTasks.length ? Math.max(...longTasks) : 0;
-      const lines = [
-        `topic with ${DETAIL_TOP} replies under it (${DETAIL_TOP + 2 * DETAIL_THREADS} in all) wheeled to its last reply, ` +
-          `CPU ${CPU_SLOWDOWN}x slower: ${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), ` +
-          `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms (limit 0), ${afterPage} of them within 1 s of a page of replies arriving`,
-        `pages asked ${pages.join(',')}; rows in the page at the end ${drawn} of ${DETAIL_TOP} loaded (limit: fewer); ` +
-          `topic above the rows: ${headerFirst ? 'yes' : 'no'}`,
-      ];
-      return { lines, failed: over > 0 || drawn >= DETAIL_TOP || !headerFirst };
+      if (long > DETAIL_LONG_LIMIT || over > 0) failed = true;
+      return { lines, failed };
     } finally {
       web.stop();
     }
@@ -660,10 +886,13 @@ const cases = {
         const ids = await feedIds();
         return { ...seeded, lastId: ids[ids.length - 1], feedLength: ids.length };
       }));
+    const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
+    console.log(`load average at the start: ${load()} (${os.cpus().length} CPUs)`);
     for (const name of chosen) {
       const result = await cases[name]({ browser, bare, newPage: () => newPage(browser), pictureTopics });
       for (const line of result.lines) console.log(`${name}: ${line}`);
       failed ||= result.failed;
+      console.log(`load average after ${name}: ${load()}`);
     }
   } finally {
     await browser?.close();

@@ -5,10 +5,12 @@
 //   EXPO_PUBLIC_HARNESS=1 CI=1 npx expo export --platform web --output-dir /tmp/bench-harness
 //   node scripts/bench_list.js /tmp/bench-harness
 //
-// Prints the median first-render time of each screen with its ratio to FlatList, and the
-// long tasks seen while each list is scrolled to its end.
+// Prints the median time until the first screen is drawn, and until the first
+// row is, of each screen with its ratio to FlatList, and the long tasks seen
+// while each list is scrolled to its end. Exits 1 when a ratio is past its limit.
 // Settings: BENCH_PORT (a free port when unset), BENCH_RUNS (9), BENCH_WHEEL (1000).
 const { chromium } = require('@playwright/test');
+const os = require('os');
 
 const { serve } = require('./loopback_server');
 
@@ -16,33 +18,50 @@ const dir = process.argv[2] || 'dist/harness';
 const port = Number(process.env.BENCH_PORT || 0);
 const runs = Number(process.env.BENCH_RUNS || 9);
 const screens = { flat: 'bench_flat', scaffold: 'bench_scaffold', header: 'bench_scaffold_header' };
-const limit = 2;
+/** The first screen drawn, against FlatList drawing it. */
+const wholeLimit = 1.2;
+/** The first row alone, as before. */
+const firstRowLimit = 2;
 
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-// Switches the harness to a screen and measures until its first row has been painted.
-async function firstRender(page, name) {
+// Switches the harness to a screen and measures until its first row has been
+// painted, or (`whole`) until the rows drawn reach the bottom of the screen.
+async function firstRender(page, name, whole) {
   await page.evaluate(() => (location.hash = '#/'));
   await page.waitForSelector('[data-testid=harness-index]');
   await page.waitForTimeout(150);
   return page.evaluate(
-    (name) =>
+    ({ name, whole }) =>
       new Promise((resolve) => {
         const t0 = performance.now();
         const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-testid=bench-row-0]')) {
-            observer.disconnect();
-            done();
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        const screenFilled = () => {
+          let bottom = -Infinity;
+          for (const row of document.querySelectorAll('[data-testid^=bench-row-]'))
+            bottom = Math.max(bottom, row.getBoundingClientRect().bottom);
+          return bottom >= innerHeight - 1;
+        };
+        const ready = () =>
+          document.querySelector('[data-testid=bench-row-0]') !== null && (!whole || screenFilled());
+        if (whole) {
+          const frame = () => (ready() ? done() : requestAnimationFrame(frame));
+          requestAnimationFrame(frame);
+        } else {
+          const observer = new MutationObserver(() => {
+            if (ready()) {
+              observer.disconnect();
+              done();
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }
         location.hash = `#/${name}`;
       }),
-    name,
+    { name, whole },
   );
 }
 
@@ -79,6 +98,7 @@ async function scrollToEnd(page, name) {
 }
 
 (async () => {
+  let failed = false;
   const server = await serve(dir, port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -89,21 +109,32 @@ async function scrollToEnd(page, name) {
     await page.goto(`${server.url}#/`);
     await page.waitForSelector('[data-testid=harness-index]');
     const names = Object.keys(screens);
-    const times = Object.fromEntries(names.map((n) => [n, []]));
-    // Warm every screen up once, then alternate so all see the same conditions.
-    for (const n of names) await firstRender(page, screens[n]);
-    for (let i = 0; i < runs; i++) {
-      for (const n of names) times[n].push(await firstRender(page, screens[n]));
+    console.log(`load average: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} (${os.cpus().length} CPUs)`);
+    for (const [whole, label, limit] of [
+      [true, 'first screen complete', wholeLimit],
+      [false, 'first row', firstRowLimit],
+    ]) {
+      const times = Object.fromEntries(names.map((n) => [n, []]));
+      // Warm every screen up once, then alternate so all see the same conditions.
+      for (const n of names) await firstRender(page, screens[n], whole);
+      for (let i = 0; i < runs; i++) {
+        for (const n of names) times[n].push(await firstRender(page, screens[n], whole));
+      }
+      const flat = median(times.flat);
+      const scaffold = median(times.scaffold);
+      const header = median(times.header);
+      console.log(
+        `${label}, median of ${runs}: FlatList ${flat.toFixed(1)} ms, RefreshScaffold ${scaffold.toFixed(1)} ms, ` +
+          `RefreshScaffold with a header ${header.toFixed(1)} ms`,
+      );
+      for (const [what, ms] of [
+        ['scaffold', scaffold],
+        ['scaffold with a header', header],
+      ]) {
+        console.log(`${label}: ratio ${what} / FlatList: ${(ms / flat).toFixed(2)} (limit ${limit.toFixed(2)})`);
+        if (ms / flat > limit) failed = true;
+      }
     }
-    const flat = median(times.flat);
-    const scaffold = median(times.scaffold);
-    const header = median(times.header);
-    console.log(
-      `first render, median of ${runs}: FlatList ${flat.toFixed(1)} ms, RefreshScaffold ${scaffold.toFixed(1)} ms, ` +
-        `RefreshScaffold with a header ${header.toFixed(1)} ms`,
-    );
-    console.log(`ratio scaffold / FlatList: ${(scaffold / flat).toFixed(2)} (limit ${limit.toFixed(2)})`);
-    console.log(`ratio scaffold with a header / FlatList: ${(header / flat).toFixed(2)} (limit ${limit.toFixed(2)})`);
 
     for (const [label, name] of Object.entries(screens)) {
       const { steps, seconds, tasks } = await scrollToEnd(page, name);
@@ -117,6 +148,10 @@ async function scrollToEnd(page, name) {
   } finally {
     await browser.close();
     server.stop();
+  }
+  if (failed) {
+    console.error('a limit was missed');
+    process.exit(1);
   }
 })().catch((e) => {
   console.error(e);

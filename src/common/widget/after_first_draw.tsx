@@ -1,8 +1,14 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 // The browser draws on the one thread that runs the app.
 const deferParts = Platform.OS === 'web';
+
+/**
+ * True around what a list draws in its first go: the first screen is drawn
+ * whole at once instead of in frames of blanks filling in.
+ */
+export const DrawWhole = createContext(false);
 
 /**
  * In the browser, false for the first drawing and true once that has been on
@@ -12,7 +18,8 @@ const deferParts = Platform.OS === 'web';
  * parts' place.
  */
 export function useAfterFirstDraw(): boolean {
-  const [drawn, setDrawn] = useState(!deferParts);
+  const whole = useContext(DrawWhole);
+  const [drawn, setDrawn] = useState(!deferParts || whole);
   useEffect(() => {
     if (drawn) return;
     return whenPainted(() => setDrawn(true));

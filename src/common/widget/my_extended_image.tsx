@@ -109,6 +109,22 @@ export function pictureLoadingColor(theme: AppTheme): string {
   return colorWithOpacity(theme.textColor, 0.05);
 }
 
+// Addresses the browser holds loaded (asked ahead, or drawn before): a view of
+// one shows it at once, without the load state's blank first frame and fade.
+const loadedPictures = new Set<string>();
+
+/** Notes that the picture at `uri` is loaded and can be drawn at once. */
+export function notePictureLoaded(uri: string): void {
+  if (Platform.OS !== 'web') return;
+  if (loadedPictures.size > 2000) loadedPictures.clear();
+  loadedPictures.add(uri);
+}
+
+/** Whether a network picture would show at once. */
+export function pictureLoaded(uri: string): boolean {
+  return loadedPictures.has(uri);
+}
+
 const FADE_FROM = 0.2;
 const FADE_MS = 300;
 // The browser runs the fade as a style animation: the animation library would
@@ -220,7 +236,8 @@ const NetworkPicture = memo(function NetworkPicture({
 function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.Element {
   const theme = useMyTheme();
   const { uri, thumbnail = '', fit, mode = 'none', cache = true, failIconSize = 50, testID } = props;
-  const [state, setState] = useState<LoadState>('loading');
+  const [at] = useState(() => mode !== 'gesture' && pictureLoaded(uri));
+  const [state, setState] = useState<LoadState>(at ? 'completed' : 'loading');
   const [attempt, setAttempt] = useState(0);
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const fade = useState(() => new Animated.Value(FADE_FROM))[0];
@@ -258,10 +275,14 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
     }
   }, [state, gesture, hasThumb, fade]);
 
-  const onLoad = useCallback((e: ImageLoadEventData) => {
-    setNatural({ w: e.source.width, h: e.source.height });
-    setState('completed');
-  }, []);
+  const onLoad = useCallback(
+    (e: ImageLoadEventData) => {
+      notePictureLoaded(uri);
+      setNatural({ w: e.source.width, h: e.source.height });
+      setState('completed');
+    },
+    [uri],
+  );
   const onError = useCallback(() => setState('failed'), []);
 
   const reload = () => {
@@ -297,7 +318,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
       <View
         style={[
           styles.fill,
-          state !== 'completed' ? styles.hidden : gesture || hasThumb ? null : styles.fadeIn,
+          state !== 'completed' ? styles.hidden : gesture || hasThumb || at ? null : styles.fadeIn,
         ]}
         pointerEvents="none"
       >

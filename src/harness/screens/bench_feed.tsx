@@ -1,11 +1,21 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Config } from '../../config';
-import { BlocProvider, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useBloc, useBlocState, useNewBloc } from '../../lib/bloc';
 import { locator, Services, setupLocator } from '../../locator';
 import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
-import { feedLabel, TopicList } from '../../page/views/topic_list/topic_list';
+import { feedLabel, refreshTopics, TopicList } from '../../page/views/topic_list/topic_list';
+import { TopicItem } from '../../page/views/topic_list/widgets/topic_item';
 import { TopicListBloc } from '../../page/views/topic_list/topic_list_bloc';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
@@ -43,7 +53,9 @@ interface BareRow {
   name: string;
   time: string;
   text: string;
-  pictures: number;
+  photo: string;
+  sex: number | null;
+  covers: string[];
   likes: number;
 }
 
@@ -53,38 +65,78 @@ function bareRows(reply: unknown): BareRow[] {
   const topics = Array.isArray(ret?.topics) ? (ret.topics as Record<string, unknown>[]) : [];
   return topics.map((t, i) => {
     const user = (t.user ?? {}) as Record<string, unknown>;
+    const resources = Array.isArray(t.resources) ? (t.resources as Record<string, unknown>[]) : [];
+    const pictures =
+      resources.length > 0 && resources[0].type !== 0 ? resources.slice(0, 1) : resources.slice(0, 9);
     return {
       id: typeof t.id === 'number' ? t.id : i,
       name: String(user.nickname ?? ''),
       time: String(t.created_at ?? ''),
       text: String(t.contents ?? ''),
-      pictures: Array.isArray(t.resources) ? Math.min(t.resources.length, 9) : 0,
+      photo: String(user.photo ?? ''),
+      sex: user.sex === 0 || user.sex === 1 ? user.sex : null,
+      covers: pictures.map((r) => String(r.cover ?? '')),
       likes: Number(t.like_count ?? 0),
     };
   });
+}
+
+const badges = {
+  male: require('../../../assets/images/nan.webp') as ImageSourcePropType,
+  female: require('../../../assets/images/nv.webp') as ImageSourcePropType,
+};
+
+// The same picture boxes as the feed's: a grid of rows under "item-images".
+function BarePictures({ covers }: { covers: string[] }): React.JSX.Element | null {
+  const { width } = useWindowDimensions();
+  if (covers.length === 0) return null;
+  const columns = covers.length === 4 ? 2 : 3;
+  const cell = (width - 30 - 10) / 3;
+  const rows: string[][] = [];
+  for (let i = 0; i < covers.length; i += columns) rows.push(covers.slice(i, i + columns));
+  return (
+    <View style={styles.pictures} testID="item-images">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.pictureRow}>
+          {row.map((uri, i) => (
+            <View key={i} style={{ width: cell, height: cell }}>
+              <Image source={{ uri }} style={styles.fill} contentFit="cover" />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 function BareCard({ row, index }: { row: BareRow; index: number }): React.JSX.Element {
   return (
     <View style={styles.card} testID={`bench-row-${index}`}>
       <View style={styles.header}>
-        <View style={styles.avatar} />
+        <View style={styles.avatar}>
+          {row.photo !== '' ? (
+            <Image source={{ uri: row.photo }} style={styles.fill} contentFit="cover" />
+          ) : null}
+          {row.sex !== null ? (
+            <Image source={row.sex === 1 ? badges.male : badges.female} style={styles.badge} />
+          ) : null}
+        </View>
         <View style={styles.names}>
           <Text style={styles.name}>{row.name}</Text>
           <Text style={styles.time}>{row.time}</Text>
         </View>
+        <View style={styles.follow}>
+          <Text style={styles.followText}>订阅</Text>
+        </View>
+        <View style={styles.menu} />
       </View>
       <Text style={styles.text} numberOfLines={6}>
         {row.text}
       </Text>
-      {row.pictures > 0 ? (
-        <View style={styles.pictures}>
-          {Array.from({ length: row.pictures }, (_, i) => (
-            <View key={i} style={styles.picture} />
-          ))}
-        </View>
-      ) : null}
+      <BarePictures covers={row.covers} />
       <View style={styles.actions}>
+        <Text style={styles.count}>评论</Text>
+        <Text style={styles.count}>打赏</Text>
         <Text style={styles.count}>{row.likes}</Text>
       </View>
     </View>
@@ -127,14 +179,69 @@ export function BenchFeedFlatScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', paddingBottom: 10 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#DDE3EA' },
-  names: { marginLeft: 10 },
+  avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: '#DDE3EA' },
+  badge: { position: 'absolute', right: 0, bottom: 0, width: 10, height: 10 },
+  fill: { width: '100%', height: '100%' },
+  names: { marginLeft: 10, flex: 1 },
+  follow: {
+    width: 56,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FF8C00',
+  },
+  followText: { fontSize: 12, color: '#FFFFFF' },
+  menu: { width: 36, height: 32 },
   name: { fontSize: 15, color: '#4E5D80' },
   time: { fontSize: 11, color: '#999999', marginTop: 3 },
   text: { fontSize: 15, lineHeight: 22, color: '#333333', paddingHorizontal: 15, paddingTop: 10 },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingTop: 10, gap: 5 },
-  picture: { width: 110, height: 110, borderRadius: 2, backgroundColor: '#E8ECF0' },
+  pictures: { paddingHorizontal: 15, paddingTop: 10, gap: 5 },
+  pictureRow: { flexDirection: 'row', gap: 5 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingTop: 10 },
   count: { fontSize: 14, color: '#999999' },
   separator: { height: 10, backgroundColor: '#F0F3F5' },
 });
+
+// The same cards in the recycling list, to weigh it against the scaffold's.
+function FeedFlashList(): React.JSX.Element {
+  const bloc = useBloc(TopicListBloc);
+  const { list } = useBlocState(bloc);
+  useEffect(() => void refreshTopics(bloc, feedLabel), [bloc]);
+  return (
+    <FlashList
+      data={list}
+      renderItem={({ item }) => (
+        <TopicItem topicModel={item} contentMaxLines={6} testID={`topic-item-${item.id ?? -1}`} />
+      )}
+      keyExtractor={(item, i) => String(item.id ?? `#${i}`)}
+      ItemSeparatorComponent={flashSeparator}
+      onEndReached={() => void bloc.load()}
+      testID="topic-list-page_topic-list"
+    />
+  );
+}
+
+const flashSeparator = () => <View style={styles.separator} />;
+
+function FeedFlashHome(): React.JSX.Element {
+  const bloc = useNewBloc(() => new TopicListBloc({ labelId: feedLabel }));
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height }}>
+      <BlocProvider bloc={bloc}>
+        <FeedFlashList />
+      </BlocProvider>
+    </View>
+  );
+}
+
+export function BenchFeedFlashScreen(): React.JSX.Element {
+  return (
+    <AppBlocProvider>
+      <MessageHost>
+        <AppNavigator home={<FeedFlashHome />} />
+      </MessageHost>
+    </AppBlocProvider>
+  );
+}

@@ -40,7 +40,10 @@ export interface ListBindingOptions {
 
 /** The props the binding gives the scaffold; spread them onto it. */
 export type BoundScaffoldProps = Required<
-  Pick<RefreshScaffoldProps, 'controller' | 'onRefresh' | 'itemCount' | 'extraData' | 'itemKey' | 'deferRows'>
+  Pick<
+    RefreshScaffoldProps,
+    'controller' | 'onRefresh' | 'itemCount' | 'extraData' | 'itemKey' | 'deferRows' | 'itemPictures'
+  >
 > & { onLoadMore: () => void };
 
 export interface ListBinding<T> {
@@ -55,6 +58,24 @@ export interface ListBinding<T> {
    * changed it, not on every new state of the list.
    */
   itemStamp: (index: number) => unknown;
+}
+
+interface PictureFields {
+  user?: { photo?: string | null } | null;
+  resources?: readonly { type?: number | null; cover?: string | null }[] | null;
+}
+
+/** The addresses a record's card shows: the author's avatar and the covers of its pictures, or of its video. */
+export function picturesOf(record: unknown): string[] {
+  if (record === null || typeof record !== 'object') return [];
+  const { user, resources } = record as PictureFields;
+  const out: string[] = [];
+  if (user?.photo) out.push(user.photo);
+  const media = resources ?? [];
+  // A video shows only its first resource's cover.
+  const shown = media.length > 0 && media[0].type !== 0 ? media.slice(0, 1) : media;
+  for (const r of shown) if (r.cover) out.push(r.cover);
+  return out;
 }
 
 /** Tells the controller what a state means for the header and footer. */
@@ -148,6 +169,8 @@ export function useListBinding<T extends Keyed, E extends FeatureEvent, Q>(
     [list],
   );
 
+  const itemPictures = useCallback((index: number) => picturesOf(list[index]), [list]);
+
   return {
     state,
     list,
@@ -161,6 +184,7 @@ export function useListBinding<T extends Keyed, E extends FeatureEvent, Q>(
       itemKey,
       // Every row function above is made from one state.
       deferRows: true,
+      itemPictures,
     },
     itemStamp,
   };

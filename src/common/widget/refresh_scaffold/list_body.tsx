@@ -1,6 +1,7 @@
-import React, { useCallback, useDeferredValue, useMemo } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 
+import { whenPainted } from '../after_first_draw';
 import type { RefreshController } from '../refresh_controller';
 import { RefreshFooter } from './indicators';
 import type { Entry } from './metrics';
@@ -74,6 +75,13 @@ export function useListBody({
   const setList = useCallback((list: FlatList<Entry | number> | null) => engine.attachList(list), [engine]);
 
   const hasSections = sectionTop != null || sectionBottom != null;
+  // The rows of the list's first go with rows are drawn whole; later ones as they come.
+  const [firstGo, setFirstGo] = useState(true);
+  const hasRows = rows.itemCount > 0;
+  useEffect(() => {
+    if (!hasRows || !firstGo) return;
+    return whenPainted(() => setFirstGo(false));
+  }, [hasRows, firstGo]);
   // The sections are cells of their own around the rows, so the rows stay virtualised.
   const entries = useMemo<readonly (Entry | number)[] | null>(
     () =>
@@ -102,6 +110,7 @@ export function useListBody({
             divider={hasSections && item > 0 ? dividerHeight : null}
             stamp={stampOf !== undefined ? stampOf(item) : rowsData}
             builder={stampOf !== undefined ? null : build}
+            whole={firstGo}
           />
         );
       }
@@ -114,7 +123,7 @@ export function useListBody({
           return <>{sectionBottom}</>;
       }
     },
-    [build, stampOf, rowsData, child, sectionTop, sectionBottom, hasSections, dividerHeight],
+    [build, stampOf, rowsData, child, sectionTop, sectionBottom, hasSections, dividerHeight, firstGo],
   );
 
   // The last entry carries a mark that tells the engine when it is drawn.

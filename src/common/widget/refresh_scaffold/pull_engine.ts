@@ -14,6 +14,7 @@ import {
 import { eventBus, SyncShowFloatBtn, type PageKey } from '../../../events/events';
 import { FloatFlag, type RefreshController, type ScrollPosition } from '../refresh_controller';
 import { FlagStore } from './float_button';
+import { PicturesAhead } from './pictures_ahead';
 import {
   closeMs,
   ease,
@@ -64,6 +65,8 @@ export class ListEngine {
   private endDrawnFor = -1;
   private askedFor = -1;
   private list: FlatList<Entry | number> | null = null;
+  /** Asks for the pictures of the rows about to come into view. */
+  private readonly ahead = new PicturesAhead();
   private toTop: number | null = null;
   readonly responder: PanResponderInstance;
   readonly position: ScrollPosition;
@@ -96,6 +99,12 @@ export class ListEngine {
     this.props = props;
     this.onFullChange = onFullChange;
     if (caughtUp) this.checkEndSoon();
+  }
+
+  /** The addresses each row shows, asked for ahead of the row from now on. */
+  setPictures(picturesOf: ((index: number) => readonly string[]) | null): void {
+    this.ahead.picturesOf = picturesOf;
+    this.ahead.look(this.list, this.offset, this.viewport);
   }
 
   attachList(list: FlatList<Entry | number> | null): void {
@@ -231,6 +240,7 @@ export class ListEngine {
     this.offset = contentOffset.y;
     this.content = contentSize.height;
     this.viewport = layoutMeasurement.height;
+    this.ahead.look(this.list, this.offset, this.viewport);
     this.track();
     // Loading starts when the footer comes into view; after a failed load it
     // starts again when the user moves on towards the end.
@@ -256,6 +266,7 @@ export class ListEngine {
     const height = e.nativeEvent.layout.height;
     if (height <= 0) return;
     this.viewport = height;
+    this.ahead.look(this.list, this.offset, this.viewport);
     this.checkFull();
     this.loadAtEnd();
   };
@@ -263,6 +274,7 @@ export class ListEngine {
   onContentSizeChange = (_w: number, h: number): void => {
     if (h <= 0) return;
     this.content = h;
+    this.ahead.look(this.list, this.offset, this.viewport);
     this.checkFull();
     this.loadAtEnd();
   };

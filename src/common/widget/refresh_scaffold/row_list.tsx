@@ -13,6 +13,7 @@ import {
   type VirtualizedListProps,
 } from 'react-native';
 
+import { DrawWhole } from '../after_first_draw';
 import { DividerLine } from '../divider_line';
 
 interface RowProps {
@@ -23,19 +24,22 @@ interface RowProps {
   /** The row redraws when this or `builder` changes, not when only `build` does. */
   stamp: unknown;
   builder: unknown;
+  /** Drawn in the list's first go: its parts are drawn at once, not after its first frame. */
+  whole: boolean;
 }
 
 // The list redraws every mounted cell whenever its window moves; a row is
 // drawn again only when what it shows can have changed.
 export const Row = React.memo(
-  function Row({ index, build, divider }: RowProps): React.JSX.Element {
+  function Row({ index, build, divider, whole }: RowProps): React.JSX.Element {
     return (
       <View style={styles.row}>
         {divider !== null ? <DividerLine height={divider} /> : null}
-        {build?.(index)}
+        <DrawWhole.Provider value={whole}>{build?.(index)}</DrawWhole.Provider>
       </View>
     );
   },
+  // `whole` only tells how a row is first drawn.
   (a, b) => a.index === b.index && a.divider === b.divider && a.stamp === b.stamp && a.builder === b.builder,
 );
 
@@ -46,12 +50,13 @@ export function EndMark({ onDrawn, entries }: { onDrawn: () => void; entries: nu
 }
 
 // The web build renders rows on the main thread, and a batch of rows is drawn
-// in one go: one row per batch keeps every frame of a fast scroll short, and
-// the first frame after a reply shows its first row while the rest follow
-// (the first rows would stay drawn however far the list is scrolled).
+// in one go: one row per batch keeps every frame of a fast scroll short. The
+// first go draws about a phone screen of rows, so that the first screen after
+// a reply comes whole (the first rows would stay drawn however far the list is
+// scrolled).
 export const listTuning =
   Platform.OS === 'web'
-    ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 1 }
+    ? { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16, initialNumToRender: 4 }
     : {};
 
 // In the browser the list's own window updates are drawn as transitions too.

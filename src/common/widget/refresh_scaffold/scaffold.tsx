@@ -49,6 +49,8 @@ export interface RefreshScaffoldProps {
    * later, as a transition.
    */
   deferRows?: boolean;
+  /** The picture addresses row `index` shows: asked for before the row comes into view. */
+  itemPictures?: (index: number) => readonly string[];
   testID?: string;
 }
 
@@ -72,11 +74,13 @@ export function RefreshScaffold({
   itemKey,
   itemStamp,
   deferRows = false,
+  itemPictures,
   testID = 'refresh-scaffold',
 }: RefreshScaffoldProps): React.JSX.Element {
   const theme = useMyTheme();
   const indicatorColor = colorWithOpacity(theme.textColor, 0.5);
   const [engine] = useState(() => new ListEngine(controller));
+  useEffect(() => engine.setPictures(itemPictures ?? null), [engine, itemPictures]);
   const [full, setFull] = useState(false);
   const [, setReports] = useState(0);
   const pullUp = enablePullUp !== false;

@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useMyTheme } from '../../../../common/theme';
 import { useAfterFirstDraw } from '../../../../common/widget/after_first_draw';
 import { ImageButton } from '../../../../common/widget/image_button';
-import { MyExtendedImage, pictureLoadingColor } from '../../../../common/widget/my_extended_image';
+import {
+  MyExtendedImage,
+  pictureLoaded,
+  pictureLoadingColor,
+} from '../../../../common/widget/my_extended_image';
 import { imagePreview } from '../../../../common/widget/picture_preview';
 import type { ResourceModel } from '../../../../models/resource_model';
 
@@ -70,7 +74,9 @@ export interface ItemImagesProps {
 export function ItemImages({ resources, testID = 'item-images' }: ItemImagesProps): React.JSX.Element | null {
   const { width: screenWidth } = useWindowDimensions();
   const theme = useMyTheme();
-  const ready = useAfterFirstDraw();
+  const afterFirst = useAfterFirstDraw();
+  // Pictures already loaded cost little to draw: they come with the card.
+  const ready = afterFirst || resources.every((r) => pictureLoaded(r.cover ?? ''));
   const waiting = { backgroundColor: pictureLoadingColor(theme), borderRadius: 2 };
   if (resources.length === 0) return null;
   if (resources.length === 1) {
