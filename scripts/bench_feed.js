@@ -794,29 +794,6 @@ const cases = {
     return { lines, failed };
   },
 
-  // The feed's cards in @shopify/flash-list instead of the scaffold's list: the scroll alone, to weigh the two.
-  async flash(ctx) {
-    const seeded = await ctx.pictureTopics();
-    const lines = [];
-    const results = [];
-    for (let i = 0; i < scrollRuns; i++) {
-      const r = await scrollFeed(ctx.bare, seeded, 'bench_feed_flash');
-      const over = r.longTasks.filter((d) => d > LONG_TASK_MS).length;
-      results.push({ long: r.longTasks.length, over, empty: r.emptyShare });
-      lines.push(
-        `scroll ${i + 1} in flash-list, CPU ${CPU_SLOWDOWN}x slower: ${r.steps} wheel steps in ${r.seconds.toFixed(1)} s, ` +
-          `${r.longTasks.length} long tasks (> 50 ms), longest ${(r.longTasks.length ? Math.max(...r.longTasks) : 0).toFixed(0)} ms, ` +
-          `${over} over ${LONG_TASK_MS} ms; frames with an empty picture box ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}`,
-      );
-    }
-    lines.push(
-      `flash-list scroll, median of ${scrollRuns}: long tasks > 50 ms ${median(results.map((r) => r.long))}, ` +
-        `> ${LONG_TASK_MS} ms ${median(results.map((r) => r.over))}, ` +
-        `frames with an empty picture box ${(100 * median(results.map((r) => r.empty))).toFixed(1)} % (for comparison: no limit)`,
-    );
-    return { lines, failed: false };
-  },
-
   async detail(ctx) {
     exportWeb(appOutDir, 'the app', { EXPO_PUBLIC_HARNESS: '0' });
     const web = await serve(appOutDir, portSetting('BENCH_APP_PORT'));

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { BenchFeedFlashScreen, BenchFeedFlatScreen, BenchFeedScreen } from './screens/bench_feed';
+import { BenchFeedFlatScreen, BenchFeedScreen } from './screens/bench_feed';
 import { BenchFlatScreen, BenchScaffoldHeaderScreen, BenchScaffoldScreen } from './screens/bench_list';
 import { CommonPartsScreen } from './screens/common_parts';
 import { MediaPartsScreen } from './screens/media_parts';
@@ -17,7 +17,6 @@ import { StartupScreen } from './screens/startup';
 export const screens: Record<string, () => React.JSX.Element> = {
   bench_feed: BenchFeedScreen,
   bench_feed_flat: BenchFeedFlatScreen,
-  bench_feed_flash: BenchFeedFlashScreen,
   bench_flat: BenchFlatScreen,
   bench_scaffold: BenchScaffoldScreen,
   bench_scaffold_header: BenchScaffoldHeaderScreen,

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import {
@@ -11,11 +10,10 @@ import {
 } from 'react-native';
 
 import { Config } from '../../config';
-import { BlocProvider, useBloc, useBlocState, useNewBloc } from '../../lib/bloc';
+import { BlocProvider, useNewBloc } from '../../lib/bloc';
 import { locator, Services, setupLocator } from '../../locator';
 import { AppBlocProvider } from '../../page/app/bloc/app_blocs';
-import { feedLabel, refreshTopics, TopicList } from '../../page/views/topic_list/topic_list';
-import { TopicItem } from '../../page/views/topic_list/widgets/topic_item';
+import { feedLabel, TopicList } from '../../page/views/topic_list/topic_list';
 import { TopicListBloc } from '../../page/views/topic_list/topic_list_bloc';
 import { MessageHost } from '../../utils/message_host';
 import { AppNavigator } from '../../utils/navigator_utils';
@@ -202,46 +200,3 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, color: '#999999' },
   separator: { height: 10, backgroundColor: '#F0F3F5' },
 });
-
-// The same cards in the recycling list, to weigh it against the scaffold's.
-function FeedFlashList(): React.JSX.Element {
-  const bloc = useBloc(TopicListBloc);
-  const { list } = useBlocState(bloc);
-  useEffect(() => void refreshTopics(bloc, feedLabel), [bloc]);
-  return (
-    <FlashList
-      data={list}
-      renderItem={({ item }) => (
-        <TopicItem topicModel={item} contentMaxLines={6} testID={`topic-item-${item.id ?? -1}`} />
-      )}
-      keyExtractor={(item, i) => String(item.id ?? `#${i}`)}
-      ItemSeparatorComponent={flashSeparator}
-      onEndReached={() => void bloc.load()}
-      testID="topic-list-page_topic-list"
-    />
-  );
-}
-
-const flashSeparator = () => <View style={styles.separator} />;
-
-function FeedFlashHome(): React.JSX.Element {
-  const bloc = useNewBloc(() => new TopicListBloc({ labelId: feedLabel }));
-  const { height } = useWindowDimensions();
-  return (
-    <View style={{ height }}>
-      <BlocProvider bloc={bloc}>
-        <FeedFlashList />
-      </BlocProvider>
-    </View>
-  );
-}
-
-export function BenchFeedFlashScreen(): React.JSX.Element {
-  return (
-    <AppBlocProvider>
-      <MessageHost>
-        <AppNavigator home={<FeedFlashHome />} />
-      </MessageHost>
-    </AppBlocProvider>
-  );
-}
