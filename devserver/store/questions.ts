@@ -3,7 +3,7 @@ import { badField, conflict, notFound } from '../envelope';
 import { Operate } from '../fixtures/messages';
 import type { Checked, Uploads } from '../media/uploads';
 import type { Messages } from './messages';
-import { type Tables, checkReplyText, newestFirst, pictureRow, positionFrom } from './tables';
+import { type Tables, addLike, checkReplyText, newestFirst, pictureRow, positionFrom, removeLike } from './tables';
 import type { AnswerRow, QuestionRow, UserRow } from './types';
 import type { Wallet } from './wallet';
 
@@ -217,8 +217,7 @@ export class Questions {
 
   likeAnswer(viewer: UserRow, id: number): void {
     const a = this.answer(id);
-    if (a.likers.has(viewer.id)) throw conflict('您已经赞过了');
-    a.likers.add(viewer.id);
+    addLike(a, viewer.id);
     this.messages.notify(
       a.userId,
       viewer,
@@ -231,8 +230,7 @@ export class Questions {
 
   unLikeAnswer(viewer: UserRow, id: number): void {
     const a = this.answer(id);
-    if (!a.likers.has(viewer.id)) throw conflict('您还没有赞过');
-    a.likers.delete(viewer.id);
+    removeLike(a, viewer.id);
   }
 
   rewardAnswer(viewer: UserRow, id: number, amount: number): void {

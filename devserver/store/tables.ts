@@ -1,6 +1,6 @@
 // The tables of the in-memory store and the indexes every domain shares:
 // sample data plus everything changed during the run.
-import { badField, notFound } from '../envelope';
+import { badField, conflict, notFound } from '../envelope';
 import type { Checked, StoredPicture } from '../media/uploads';
 import { seed } from './seed';
 import type {
@@ -229,4 +229,16 @@ export function pictureRow(stored: StoredPicture): ResourceRow {
 export function checkReplyText(contents: string, pictures: Checked[]): void {
   if (contents.trim() === '' && pictures.length === 0) throw badField('回复内容不能为空');
   if (pictures.length > 1) throw badField('回复最多只能带一张图片');
+}
+
+/** A like by `viewerId` on a topic, reply or answer; a second like is refused. */
+export function addLike(row: { likers: Set<number> }, viewerId: number): void {
+  if (row.likers.has(viewerId)) throw conflict('您已经赞过了');
+  row.likers.add(viewerId);
+}
+
+/** Takes back a like; refused when there is none. */
+export function removeLike(row: { likers: Set<number> }, viewerId: number): void {
+  if (!row.likers.has(viewerId)) throw conflict('您还没有赞过');
+  row.likers.delete(viewerId);
 }

@@ -4,7 +4,7 @@ import { Operate } from '../fixtures/messages';
 import type { Checked, Uploads } from '../media/uploads';
 import type { Messages } from './messages';
 import { videoResource } from './seed';
-import { type Tables, checkReplyText, newestFirst, pictureRow, positionFrom } from './tables';
+import { type Tables, addLike, checkReplyText, newestFirst, pictureRow, positionFrom, removeLike } from './tables';
 import type { ReplyRow, ResourceRow, TopicRow, UserRow } from './types';
 import type { Wallet } from './wallet';
 
@@ -79,15 +79,13 @@ export class Topics {
 
   likeTopic(viewer: UserRow, id: number): void {
     const t = this.topic(id);
-    if (t.likers.has(viewer.id)) throw conflict('您已经赞过了');
-    t.likers.add(viewer.id);
+    addLike(t, viewer.id);
     this.messages.notify(t.userId, viewer, `${viewer.nickname} 赞了你的帖子`, Operate.like, 'topic_id', t.id);
   }
 
   unLikeTopic(viewer: UserRow, id: number): void {
     const t = this.topic(id);
-    if (!t.likers.has(viewer.id)) throw conflict('您还没有赞过');
-    t.likers.delete(viewer.id);
+    removeLike(t, viewer.id);
   }
 
   private checkReward(viewer: UserRow, authorId: number, already: boolean, amount: number): UserRow {
@@ -270,14 +268,12 @@ export class Topics {
 
   likeReply(viewer: UserRow, id: number): void {
     const r = this.reply(id);
-    if (r.likers.has(viewer.id)) throw conflict('您已经赞过了');
-    r.likers.add(viewer.id);
+    addLike(r, viewer.id);
     this.messages.notify(r.userId, viewer, `${viewer.nickname} 赞了你的评论`, Operate.like, 'reply_id', r.id);
   }
 
   unLikeReply(viewer: UserRow, id: number): void {
     const r = this.reply(id);
-    if (!r.likers.has(viewer.id)) throw conflict('您还没有赞过');
-    r.likers.delete(viewer.id);
+    removeLike(r, viewer.id);
   }
 }
