@@ -121,10 +121,20 @@ test('the coin history of two pages loads its second page on a pull-up', async (
   await page.getByTestId('page-my-coin-history-link').click();
   const rows = page.getByTestId(/^coin-item-\d+$/);
   await expect(rows).toHaveCount(20);
-  // Wheels down like a reader until the second page is there.
-  await wheelUntil(page, async () => (await rows.count()) > 20);
-  await expect.poll(() => rows.count()).toBe(26);
-  await expect(page.getByText('新用户注册奖励')).toBeVisible();
+  // The list draws a window of its rows: the rows a reader has passed are
+  // counted as they go by, not only those still drawn at the end.
+  const seen = new Set<string>();
+  const passed = async () => {
+    for (const id of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '')))
+      seen.add(id);
+    return seen.size;
+  };
+  // Wheels down like a reader until the second page's last row is there.
+  await wheelUntil(
+    page,
+    async () => (await passed()) > 20 && (await page.getByText('新用户注册奖励').isVisible()),
+  );
+  await expect.poll(passed).toBe(26);
 });
 
 test('the achievements show their pictures, labels and whole rewards', async ({ page, request }) => {
