@@ -59,17 +59,21 @@ export function Home(): React.JSX.Element {
   // Snack bars stand above the tab bar while the home is the page on top.
   const navigation = useContext(NavigationContext);
   const [barHeight, setBarHeight] = useState(0);
+  const [floorOwner] = useState(() => ({}));
   useEffect(() => {
-    const sync = () => SnackFloor.set(navigation === undefined || navigation.isFocused() ? barHeight : 0);
+    const sync = () =>
+      navigation === undefined || navigation.isFocused()
+        ? SnackFloor.set(floorOwner, barHeight)
+        : SnackFloor.release(floorOwner);
     sync();
     const offFocus = navigation?.addListener('focus', sync);
     const offBlur = navigation?.addListener('blur', sync);
     return () => {
       offFocus?.();
       offBlur?.();
-      SnackFloor.set(0);
+      SnackFloor.release(floorOwner);
     };
-  }, [navigation, barHeight]);
+  }, [navigation, barHeight, floorOwner]);
 
   const onTap = (index: number) => {
     if (index === PUBLISH) {
