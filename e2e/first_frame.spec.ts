@@ -130,7 +130,9 @@ async function coveredFrames(page: Page, testId: string): Promise<boolean[]> {
   return covered;
 }
 
-test('the page keeps its splash over the app until the home tabs show, then takes it away', async ({ page }) => {
+test('the page keeps its splash over the app until the home tabs show, then takes it away', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   const covered = await coveredFrames(page, 'splash');
   await page.goto(APP_URL);
@@ -140,6 +142,36 @@ test('the page keeps its splash over the app until the home tabs show, then take
   expect(covered.length).toBeGreaterThan(0);
   expect(covered.every((value) => value)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('when the shell comes late, the page keeps its splash over the gap between the two app splashes', async ({
+  page,
+}) => {
+  // A slow network or phone: the shell arrives after the splash's time, and the navigator is put in
+  // a moment before the start gate's splash.
+  await page.route(/\/shell-[^/]*\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 600));
+    await route.continue();
+  });
+  const bare: boolean[] = [];
+  await page.exposeFunction('reportBare', () => void bare.push(true));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportBare: () => void }).reportBare;
+    let covered = false;
+    const check = () => {
+      if (document.querySelector('[data-testid="bottom-bar"]') !== null) return;
+      const cover = document.getElementById('first-frame') !== null;
+      covered ||= cover;
+      if (covered && !cover && document.querySelector('[data-testid="splash"]') === null) report();
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('first-frame')).toHaveCount(0);
+  // no frame before the home tabs without one splash or the other
+  expect(bare).toEqual([]);
 });
 
 test('with a token the server refuses, the page takes its splash away before the password login shows', async ({
@@ -170,10 +202,13 @@ test('frame by frame, a cold start shows the splash picture and then the home ta
   const app = await browser.newPage({ viewport: page.viewportSize() ?? undefined });
   const cdp = await app.context().newCDPSession(app);
   const frames: { at: number; png: Buffer }[] = [];
-  cdp.on('Page.screencastFrame', (frame: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
-    frames.push({ at: (frame.metadata.timestamp ?? 0) * 1000, png: Buffer.from(frame.data, 'base64') });
-    void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
-  });
+  cdp.on(
+    'Page.screencastFrame',
+    (frame: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
+      frames.push({ at: (frame.metadata.timestamp ?? 0) * 1000, png: Buffer.from(frame.data, 'base64') });
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
+    },
+  );
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
   await app.addInitScript(() => {
     // Noted as the tab bar is put in, before anything can draw it. A check on each animation
@@ -200,6 +235,9 @@ test('frame by frame, a cold start shows the splash picture and then the home ta
   }
   const firstSplash = kinds.indexOf('splash');
   expect(firstSplash).toBeGreaterThanOrEqual(0);
-  expect(kinds).toEqual([...kinds.slice(0, firstSplash).map(() => 'blank'), ...kinds.slice(firstSplash).map(() => 'splash')]);
+  expect(kinds).toEqual([
+    ...kinds.slice(0, firstSplash).map(() => 'blank'),
+    ...kinds.slice(firstSplash).map(() => 'splash'),
+  ]);
   await app.close();
 });

@@ -44,12 +44,19 @@ function WheelWebList({
   const offset = useRef(initialIndex * itemHeight);
   const scrolling = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The row a tap sent the wheel to: on a slow page the pause in its scroll
+  // must not settle the wheel on the row it passes.
+  const aim = useRef<number | null>(null);
   const [center, setCenter] = useState(initialIndex);
 
   useImperativeHandle(
     ref as React.Ref<ListMethods>,
     () => ({
-      scrollToIndex: ({ index, animated }) => scrollRef.current?.scrollTo({ x: 0, y: index * itemHeight, animated }),
+      scrollToIndex: ({ index, animated }) => {
+        // a jump, or a scroll to where the wheel already is, sends no scroll to wait for
+        aim.current = animated && Math.abs(offset.current - index * itemHeight) > 0.5 ? index : null;
+        scrollRef.current?.scrollTo({ x: 0, y: index * itemHeight, animated });
+      },
     }),
     [itemHeight],
   );
@@ -63,11 +70,12 @@ function WheelWebList({
 
   const settle = () => {
     const y = offset.current;
-    const target = wheelIndexAt(y, itemHeight, data.length) * itemHeight;
+    const target = (aim.current ?? wheelIndexAt(y, itemHeight, data.length)) * itemHeight;
     if (Math.abs(y - target) > 0.5) {
       scrollRef.current?.scrollTo({ x: 0, y: target, animated: true });
       return;
     }
+    aim.current = null;
     scrolling.current = false;
     onScrollEnd();
   };
@@ -86,7 +94,8 @@ function WheelWebList({
 
   const [first, last] = wheelWindow(center, data.length, WINDOW_RADIUS);
   const rows: React.ReactElement[] = [];
-  for (let i = first; i <= last; i++) rows.push(renderItem({ key: keyExtractor(data[i], i), item: data[i], index: i }));
+  for (let i = first; i <= last; i++)
+    rows.push(renderItem({ key: keyExtractor(data[i], i), item: data[i], index: i }));
 
   return (
     <Animated.ScrollView
@@ -95,7 +104,11 @@ function WheelWebList({
       scrollEventThrottle={16}
       scrollEnabled={!readOnly}
       onScroll={onScroll}
-      onTouchStart={onTouchStart}
+      onTouchStart={() => {
+        // the finger takes over from a tap's scroll
+        aim.current = null;
+        onTouchStart();
+      }}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchCancel}
       style={styles.list}

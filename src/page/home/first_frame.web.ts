@@ -2,7 +2,9 @@
 // (public/index.html, written by scripts/web_index.js). That picture stays over
 // the app for as long as the app shows a `Splash` (the root's, then the start
 // gate's), all drawn on the same pixels, and gives way once the app shows
-// anything else: the home tabs, the login page, a failure view.
+// anything else: the home tabs, the login page, a failure view. Between the two
+// splashes a slow page can commit the navigator before its first page, with
+// nothing drawn: the picture waits for something to read.
 
 const SPLASH = '[data-testid="splash"]';
 
@@ -22,10 +24,18 @@ export const FirstFrame = {
     const root = document.getElementById('root');
     if (root === null || document.getElementById('first-frame') === null) return;
     const check = () => {
-      if (root.childElementCount > 0 && document.querySelector(SPLASH) === null) release(observer);
+      // innerText leaves out what is hidden, such as the home tabs built under the gate
+      if (document.querySelector(SPLASH) === null && root.innerText.trim() !== '') release(observer);
     };
     const observer = new MutationObserver(check);
-    observer.observe(root, { childList: true, subtree: true });
+    // shown by a style change alone, as a hidden page is
+    observer.observe(root, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
     check();
   },
 };
