@@ -59,21 +59,17 @@ export function Home(): React.JSX.Element {
   // Snack bars stand above the tab bar while the home is the page on top.
   const navigation = useContext(NavigationContext);
   const [barHeight, setBarHeight] = useState(0);
-  const [floorOwner] = useState(() => ({}));
   useEffect(() => {
-    const sync = () =>
-      navigation === undefined || navigation.isFocused()
-        ? SnackFloor.set(floorOwner, barHeight)
-        : SnackFloor.release(floorOwner);
+    const sync = () => SnackFloor.set(navigation === undefined || navigation.isFocused() ? barHeight : 0);
     sync();
     const offFocus = navigation?.addListener('focus', sync);
     const offBlur = navigation?.addListener('blur', sync);
     return () => {
       offFocus?.();
       offBlur?.();
-      SnackFloor.release(floorOwner);
+      SnackFloor.set(0);
     };
-  }, [navigation, barHeight, floorOwner]);
+  }, [navigation, barHeight]);
 
   const onTap = (index: number) => {
     if (index === PUBLISH) {
