@@ -137,8 +137,12 @@ test('the snack bar after hiding an author stands above the tab bar', async ({ p
   const snack = page.getByTestId('snack-bar');
   await expect(page.getByTestId('snack-bar-text')).toHaveText(`刷新后，您将不会再看到‘${author.nickname}’`);
   const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
+  // The bar moves from the closing sheet's layer to the page's: wait for where it settles.
   await expect
-    .poll(async () => (await snack.boundingBox())!.y + (await snack.boundingBox())!.height)
+    .poll(async () => {
+      const box = await snack.boundingBox();
+      return box === null ? NaN : box.y + box.height;
+    })
     .toBeCloseTo(bar.y, 0);
 });
 

@@ -14,14 +14,21 @@ function useMessages() {
   return useSyncExternalStore(MessageCenter.subscribe, MessageCenter.getState, MessageCenter.getState);
 }
 
+// The snack bar that has risen last: one bar is shown at a time, and a new one has a new id.
+let risenId: number | null = null;
+
 function SnackBar({ bar }: { bar: SnackBarSpec }): React.JSX.Element {
   const theme = useMyTheme();
   const insets = useSafeAreaInsets();
   const floor = useSyncExternalStore(SnackFloor.subscribe, SnackFloor.get, SnackFloor.get);
-  const [enter] = useState(() => new Animated.Value(0));
+  // A bar moves between layers (a sheet's and the root's) as the sheet comes
+  // and goes: it rises once, not again in its new layer.
+  const [enter] = useState(() => new Animated.Value(risenId === bar.id ? 1 : 0));
   useEffect(() => {
+    if (risenId === bar.id) return;
+    risenId = bar.id;
     Animated.timing(enter, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-  }, [enter]);
+  }, [enter, bar.id]);
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
   return (
     <Animated.View
