@@ -1,13 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { locator, Services } from '../../../locator';
 import { ReplyModel } from '../../../models/reply_model';
 import { TopicModel } from '../../../models/topic_model';
 import { UserModel } from '../../../models/user_model';
 import { BaseResp, RequestError } from '../../../net/dio_util';
 import type { Api } from '../../../repository/api';
-import { resetSpHelperForTests, SpHelper, SpKeys } from '../../../utils/sp_helper';
 import { ReplyListBloc } from '../reply_list/reply_list_bloc';
+import { resetStoreSignedIn } from './store_reset';
 
 // A recording stand-in for the server: each call is logged as "name id";
 // a name put in `failing` makes its next call fail with the server's message.
@@ -116,11 +114,7 @@ export function row(bloc: ReplyListBloc, id: number): ReplyModel {
 
 /** An empty server and store, with "我" signed in. */
 export async function resetReplyServer(): Promise<void> {
-  await SpHelper.flush();
-  await AsyncStorage.clear();
-  resetSpHelperForTests();
-  await SpHelper.getInstance();
-  await SpHelper.putObject(SpKeys.user, me.toJson());
+  await resetStoreSignedIn(me);
   server.calls.length = 0;
   server.failing.clear();
   server.pages.clear();

@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { locator, Services } from '../../../../locator';
 import { AnswerModel } from '../../../../models/answer_model';
 import { UserModel } from '../../../../models/user_model';
 import { BaseResp, RequestError } from '../../../../net/dio_util';
 import type { Api } from '../../../../repository/api';
-import { resetSpHelperForTests, SpHelper, SpKeys } from '../../../../utils/sp_helper';
+import { SpHelper } from '../../../../utils/sp_helper';
 import { AnswerDetailBloc } from '../../../answer_detail/answer_detail_bloc';
 import { QuestionListBloc } from '../../question_list/question_list_bloc';
 import type { ListState } from '../../list_kit';
+import { resetStoreSignedIn } from '../../testing/store_reset';
 import { AnswerListBloc } from '../answer_list_bloc';
 
 // A recording stand-in for the server: each call is logged by name and id;
@@ -23,14 +22,18 @@ const server = {
   async call<R>(name: string, result: R): Promise<R> {
     server.calls.push(name);
     await Promise.resolve();
-    if (server.failing.delete(name.split(' ')[0])) throw new RequestError({ kind: 'response', message: refusedMsg });
+    if (server.failing.delete(name.split(' ')[0]))
+      throw new RequestError({ kind: 'response', message: refusedMsg });
     return result;
   },
 };
 const ok = () => new BaseResp('200', 0, '', null);
 const api = {
   getAnswerList: ({ page }: { page: number }) =>
-    server.call(`list ${page}`, (server.pages.get(page) ?? []).map((j) => AnswerModel.fromJson(j))),
+    server.call(
+      `list ${page}`,
+      (server.pages.get(page) ?? []).map((j) => AnswerModel.fromJson(j)),
+    ),
   getQuestionList: (q: { page: number }) => {
     server.lastQuery.push(q);
     return server.call(`questions ${q.page}`, []);
@@ -43,7 +46,10 @@ const api = {
   rewardAnswer: ({ answerId, reward }: { answerId: number; reward: number }) =>
     server.call(`reward ${answerId} ${reward}`, ok()),
   replyAnswer: ({ parentId, contents }: { parentId: number; contents: string }) =>
-    server.call(`reply ${parentId}`, new BaseResp('200', 0, '', { answer: { id: 900, parent_id: parentId, contents } })),
+    server.call(
+      `reply ${parentId}`,
+      new BaseResp('200', 0, '', { answer: { id: 900, parent_id: parentId, contents } }),
+    ),
 };
 locator.registerSingleton(Services.api, api as unknown as Api);
 
@@ -86,11 +92,7 @@ function row(bloc: AnswerListBloc, id: number): AnswerModel {
 
 beforeEach(async () => {
   // Drafts live in the store: start each case from an empty one.
-  await SpHelper.flush();
-  await AsyncStorage.clear();
-  resetSpHelperForTests();
-  await SpHelper.getInstance();
-  await SpHelper.putObject(SpKeys.user, me.toJson());
+  await resetStoreSignedIn(me);
   server.calls.length = 0;
   server.failing.clear();
   server.pages.clear();
@@ -246,8 +248,20 @@ describe('AnswerDetailBloc', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   test.each([
-    { name: 'like', run: (d: AnswerDetailBloc) => d.likeAnswer({ answerId: 22 }), key: 'like_count', want: 4, was: 3 },
-    { name: 'adopt', run: (d: AnswerDetailBloc) => d.adopt({ answerId: 22 }), key: 'is_adopt', want: 1, was: 0 },
+    {
+      name: 'like',
+      run: (d: AnswerDetailBloc) => d.likeAnswer({ answerId: 22 }),
+      key: 'like_count',
+      want: 4,
+      was: 3,
+    },
+    {
+      name: 'adopt',
+      run: (d: AnswerDetailBloc) => d.adopt({ answerId: 22 }),
+      key: 'is_adopt',
+      want: 1,
+      was: 0,
+    },
     {
       name: 'reward',
       run: (d: AnswerDetailBloc) => d.rewardAnswer({ answerId: 22, reward: 2 }),
