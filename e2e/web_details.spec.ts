@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { type FreshUser, freshUser, openSignedIn, signIn } from './fresh';
+import { sheetOpened } from './page_helpers';
 import { tapActivityPay } from './startup_helpers';
 import { APP_URL, harness } from './urls';
 
@@ -99,6 +100,8 @@ test.describe('texts side by side share a baseline or a start', () => {
   test('the share targets\' labels, "QQ" among them', async ({ page }) => {
     await page.goto(harness('media_parts'));
     await page.getByTestId('share-topic').getByTestId('share-button').click();
+    // Measured once the sheet has stopped sliding, as the labels are read at different moments.
+    await sheetOpened(page);
     const labels = ['微信好友', '朋友圈', 'QQ', 'QQ空间', '微博'].map((t) =>
       page.getByTestId(`share-target-${t}`).getByText(t, { exact: true }),
     );
