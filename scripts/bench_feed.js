@@ -26,7 +26,9 @@
 // for the same server address (unless its port is set, the server takes that
 // build's port again if free), BENCH_SCREENSHOT=file.png keeps the feed as the
 // scroll starts, BENCH_DETAIL_PROFILE=file.json (BENCH_FEED_PROFILE for the
-// feed) keeps a CPU profile of that scroll and prints where its time went.
+// feed) keeps a CPU profile of that scroll and prints where its time went, and
+// BENCH_DETAIL_TRACE / BENCH_FEED_TRACE=file.json keep a timeline trace of it
+// and print what its long tasks spent.
 // Exits 1 when a limit is missed. Another case is one more entry in `cases`.
 const { chromium } = require('@playwright/test');
 const { execFileSync } = require('child_process');
@@ -35,6 +37,7 @@ const os = require('os');
 const path = require('path');
 
 const { launch } = require('./cdp_page');
+const { startTrace } = require('./bench_trace');
 const { serve, startServer } = require('./loopback_server');
 
 const root = path.join(__dirname, '..');
@@ -407,21 +410,66 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
     }
   }).observe({ type: 'resource', buffered });
   if (!scroller) return;
+  // The watch itself must stay cheap, or its own work shows up as the page's
+  // long frames: each frame measures only the cards newly drawn (for where they
+  // sit in the list) and those an observer reports within two screens of the
+  // visible part, never every card the list holds.
+  const fresh = new Set();
+  const near = new Set();
+  let observed = null;
+  let nearby = null;
+  const watchCard = (card) => {
+    const id = card.getAttribute('data-testid').slice('topic-item-'.length);
+    if (!/^\d+$/.test(id)) return;
+    card.__benchId = id;
+    fresh.add(card);
+    nearby.observe(card);
+  };
+  const watchCards = (root) => {
+    if (root.nodeType !== 1) return;
+    if (root.matches('[data-testid^="topic-item-"]')) watchCard(root);
+    for (const card of root.querySelectorAll('[data-testid^="topic-item-"]')) watchCard(card);
+  };
   const frame = () => {
     if (w.stop) return;
     const el = document.querySelector(scroller);
+    if (el && el !== observed) {
+      // The screen's list is drawn (or drawn again): watch its cards from here.
+      observed = el;
+      nearby?.disconnect();
+      near.clear();
+      nearby = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            if (e.isIntersecting) near.add(e.target);
+            else near.delete(e.target);
+          }
+        },
+        { root: el, rootMargin: '200% 0px 200% 0px' },
+      );
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) watchCards(n);
+      }).observe(el, { childList: true, subtree: true });
+      watchCards(el);
+    }
     if (el) {
       const top = el.scrollTop;
       const last = w.scrolls[w.scrolls.length - 1];
       if (!last || last.top !== top) w.scrolls.push({ at: performance.now(), top });
       const box = el.getBoundingClientRect();
+      for (const card of fresh) {
+        if (card.isConnected && w.cards[card.__benchId] === undefined)
+          w.cards[card.__benchId] = card.getBoundingClientRect().top - box.top + top;
+      }
+      // A card drawn straight onto the screen is checked before the observer reports it.
+      const candidates = fresh.size ? new Set([...near, ...fresh]) : near;
+      fresh.clear();
       let empty = false;
-      for (const card of el.querySelectorAll('[data-testid^="topic-item-"]')) {
-        const id = card.getAttribute('data-testid').slice('topic-item-'.length);
-        if (!/^\d+$/.test(id)) continue;
+      for (const card of candidates) {
+        if (!w.counting || empty) break;
+        if (!card.isConnected) continue;
         const r = card.getBoundingClientRect();
-        if (w.cards[id] === undefined) w.cards[id] = r.top - box.top + top;
-        if (!w.counting || empty || r.bottom <= box.top || r.top >= box.bottom) continue;
+        if (r.bottom <= box.top || r.top >= box.bottom) continue;
         // A picture box inside the screen shows its picture once a decoded, unhidden picture is in it.
         for (const cell of card.querySelectorAll('[data-testid="item-images"] > div > div')) {
           const c = cell.getBoundingClientRect();
@@ -466,10 +514,10 @@ const RECORD_PAGES = (mark) => {
   };
 };
 
-/** Long tasks over the limit starting within a second of a page arriving: the cost of taking a page in. */
+/** Long tasks starting within a second of a page arriving: the cost of taking a page in. */
 function afterPageCount(tasks, pages) {
   const nearPage = (t) => pages.some((p) => t.at >= p - 50 && t.at - p < 1000);
-  return tasks.filter((t) => t.ms > LONG_TASK_MS && nearPage(t)).length;
+  return tasks.filter(nearPage).length;
 }
 
 /**
@@ -536,6 +584,7 @@ async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
     return performance.now();
   });
   const profiling = await startProfile(page, process.env.BENCH_FEED_PROFILE);
+  const tracing = await startTrace(page, process.env.BENCH_FEED_TRACE);
   const { steps, seconds } = await wheelUntil(page, `[data-testid="topic-item-${lastId}"]`, {
     delta: 600,
     pauseMs: 50,
@@ -548,6 +597,7 @@ async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
     return window.__bench;
   });
   await profiling.stop('feed', 30);
+  await tracing.stop('feed');
   await page.close();
 
   const scrollAt = (t) => {
@@ -584,7 +634,18 @@ async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
   const afterPage = afterPageCount(scrolling, seen.pages);
   const longTasks = scrolling.map((t) => t.ms);
   const emptyShare = seen.frames ? seen.emptyFrames / seen.frames : 0;
-  return { steps, seconds, longTasks, opening, afterPage, leads, unplaced, opened, emptyShare, frames: seen.frames };
+  return {
+    steps,
+    seconds,
+    longTasks,
+    opening,
+    afterPage,
+    leads,
+    unplaced,
+    opened,
+    emptyShare,
+    frames: seen.frames,
+  };
 }
 
 // ---- the topic detail ----
@@ -677,6 +738,7 @@ async function scrollDetail(bare, fullAppUrl, { topicId, lastRow }) {
     await page.screenshot({ path: process.env.BENCH_SCREENSHOT.replace(/(\.png)?$/, '_detail.png') });
   await page.evaluate(WATCH, { pageMark: 'reply/find_by_topic_id' });
   const profiling = await startProfile(page, process.env.BENCH_DETAIL_PROFILE);
+  const tracing = await startTrace(page, process.env.BENCH_DETAIL_TRACE);
   await page.moveMouse(30, 500);
   const { steps, seconds } = await wheelUntil(page, `[data-testid="reply-item-${lastRow}"]`, {
     delta: 800,
@@ -689,6 +751,7 @@ async function scrollDetail(bare, fullAppUrl, { topicId, lastRow }) {
   const afterPage = afterPageCount(tasks, arrived);
   const longTasks = tasks.map((t) => t.ms);
   await profiling.stop('detail', 25);
+  await tracing.stop('detail');
   const drawn = await page.count('[data-testid^=reply-item-][data-testid$=-like]');
   const pages = await page.evaluate(() => window.__benchPages);
   await page.close();
@@ -769,7 +832,7 @@ const cases = {
         `scroll ${i + 1}: ${seeded.feedLength} topics (${SCROLL_TOPICS} with ${seeded.pictures.size} pictures) to the end, CPU ${CPU_SLOWDOWN}x slower: ` +
           `${r.steps} wheel steps in ${r.seconds.toFixed(1)} s, ${r.longTasks.length} long tasks (> 50 ms), ` +
           `longest ${(r.longTasks.length ? Math.max(...r.longTasks) : 0).toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms, ` +
-          `${r.afterPage} of them within 1 s of a page of topics arriving; ` +
+          `${r.afterPage} of the long tasks within 1 s of a page of topics arriving; ` +
           `frames with an empty picture box on screen ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}`,
         `scroll ${i + 1}: pictures asked ${r.leads.length} (besides ${r.opened} of the cards the opening draws); below the screen when asked: ` +
           `nearest ${nearest.toFixed(2)}, farthest ${farthest.toFixed(2)} screens; under ${AHEAD_MIN_SCREENS} screen ahead ${late}, ` +
@@ -790,7 +853,8 @@ const cases = {
         `frames with an empty picture box ${(100 * m.empty).toFixed(1)} % (limit ${(100 * EMPTY_FRAMES_LIMIT).toFixed(0)} %), ` +
         `pictures asked under ${AHEAD_MIN_SCREENS} screen ahead ${m.late} (limit 0), over ${AHEAD_MAX_SCREENS} ${m.early} (limit 0)`,
     );
-    if (m.long > FEED_LONG_LIMIT || m.over > 0 || m.empty > EMPTY_FRAMES_LIMIT || m.late > 0 || m.early > 0) failed = true;
+    if (m.long > FEED_LONG_LIMIT || m.over > 0 || m.empty > EMPTY_FRAMES_LIMIT || m.late > 0 || m.early > 0)
+      failed = true;
     return { lines, failed };
   },
 
@@ -814,7 +878,7 @@ const cases = {
         lines.push(
           `scroll ${i + 1}: topic with ${DETAIL_TOP} replies under it (${DETAIL_TOP + 2 * DETAIL_THREADS} in all) wheeled to its last reply, ` +
             `CPU ${CPU_SLOWDOWN}x slower: ${steps} wheel steps in ${seconds.toFixed(1)} s, ${longTasks.length} long tasks (> 50 ms), ` +
-            `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms, ${afterPage} of them within 1 s of a page of replies arriving`,
+            `longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms, ${afterPage} of the long tasks within 1 s of a page of replies arriving`,
           `scroll ${i + 1}: pages asked ${pages.join(',')}; rows in the page at the end ${drawn} of ${DETAIL_TOP} loaded (limit: fewer); ` +
             `topic above the rows: ${headerFirst ? 'yes' : 'no'}`,
         );
@@ -863,7 +927,11 @@ const cases = {
         const ids = await feedIds();
         return { ...seeded, lastId: ids[ids.length - 1], feedLength: ids.length };
       }));
-    const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
+    const load = () =>
+      os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ');
     console.log(`load average at the start: ${load()} (${os.cpus().length} CPUs)`);
     for (const name of chosen) {
       const result = await cases[name]({ browser, bare, newPage: () => newPage(browser), pictureTopics });

@@ -143,6 +143,8 @@ async function openPage({ send, listeners, sessionId, browserContextId, viewport
 
   return {
     send: call,
+    /** Calls `handler` with the params of each `method` event of this page; gives the call that stops it. */
+    on,
     evaluate,
     waitForTimeout,
     async goto(url) {

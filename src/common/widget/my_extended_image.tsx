@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource } from 'expo-image';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -7,21 +6,23 @@ import {
   Easing,
   type ImageSourcePropType,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import type { LocalFile } from '../../models/local_file';
-import { type AppTheme, useMyTheme } from '../theme';
-import { colorWithOpacity } from './color_alpha';
+import { useMyTheme } from '../theme';
+import { FADE_FROM, FADE_MS, notePictureLoaded, pictureLoaded, pictureLoadingColor } from './picture_memory';
+import { PictureFailMark, WebNetworkImage } from './web_picture';
 import {
   type ExtendedImageGestureState,
   type GestureConfig,
   GestureImage,
   defaultGestureConfig,
 } from './gesture_image';
+
+export { notePictureLoaded, pictureLoaded, pictureLoadingColor } from './picture_memory';
 
 export type ExtendedImageMode = 'none' | 'gesture';
 export type LoadState = 'loading' | 'completed' | 'failed';
@@ -104,29 +105,6 @@ export function bytesToDataUri(bytes: Uint8Array): string {
   return `data:${mimeOf(bytes)};base64,${base64(bytes)}`;
 }
 
-/** The faint box a network picture shows while it loads; boxes waiting to become pictures use it too. */
-export function pictureLoadingColor(theme: AppTheme): string {
-  return colorWithOpacity(theme.textColor, 0.05);
-}
-
-// Addresses the browser holds loaded (asked ahead, or drawn before): a view of
-// one shows it at once, without the load state's blank first frame and fade.
-const loadedPictures = new Set<string>();
-
-/** Notes that the picture at `uri` is loaded and can be drawn at once. */
-export function notePictureLoaded(uri: string): void {
-  if (Platform.OS !== 'web') return;
-  if (loadedPictures.size > 2000) loadedPictures.clear();
-  loadedPictures.add(uri);
-}
-
-/** Whether a network picture would show at once. */
-export function pictureLoaded(uri: string): boolean {
-  return loadedPictures.has(uri);
-}
-
-const FADE_FROM = 0.2;
-const FADE_MS = 300;
 // The browser runs the fade as a style animation: the animation library would
 // draw the picture's view again on every frame of it, for every picture.
 const cssFade = Platform.OS === 'web';
@@ -135,7 +113,22 @@ const cssFade = Platform.OS === 'web';
 export function MyExtendedImage(props: MyExtendedImageProps): React.JSX.Element {
   const source = chooseSource(props);
   // A new address starts over with a fresh load state.
-  if (source.kind === 'network') return <NetworkImage key={source.uri} {...props} uri={source.uri} />;
+  if (source.kind === 'network') {
+    // The browser's own picture element: the cards of long lists draw many, and
+    // each view level of a picture costs the page's layout and paint.
+    if (Platform.OS === 'web' && props.mode !== 'gesture' && !props.thumbnail)
+      return (
+        <WebNetworkImage
+          key={source.uri}
+          uri={source.uri}
+          fit={props.fit}
+          box={boxStyle(props)}
+          failIconSize={props.failIconSize ?? 50}
+          testID={props.testID}
+        />
+      );
+    return <NetworkImage key={source.uri} {...props} uri={source.uri} />;
+  }
   return <PlainImage {...props} source={source} />;
 }
 
@@ -308,7 +301,11 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
     );
     const content =
       gesture && state === 'completed' ? (
-        <GestureImage config={gestureConfig(props, natural)} onDoubleTap={props.onDoubleTap} naturalSize={natural}>
+        <GestureImage
+          config={gestureConfig(props, natural)}
+          onDoubleTap={props.onDoubleTap}
+          naturalSize={natural}
+        >
           {image}
         </GestureImage>
       ) : (
@@ -353,17 +350,7 @@ function NetworkImage(props: MyExtendedImageProps & { uri: string }): React.JSX.
           testID={testID ? `${testID}-placeholder` : undefined}
         />
       ) : null}
-      {state === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
-          <Pressable
-            onPress={reload}
-            accessibilityRole="button"
-            testID={testID ? `${testID}-reload` : 'picture-reload'}
-          >
-            <MaterialIcons name="public" size={failIconSize} color={colorWithOpacity(theme.textColor, 0.2)} />
-          </Pressable>
-        </View>
-      ) : null}
+      {state === 'failed' ? <PictureFailMark size={failIconSize} onReload={reload} testID={testID} /> : null}
     </View>
   );
 }

@@ -77,41 +77,42 @@ export function MyFlatButton({
     return elevation;
   };
 
+  // The margin sits on the surface itself: a wrapping view would be one more
+  // box in every card of the long lists.
   return (
-    <View style={marginOf(margin)}>
-      <Pressable
-        onPress={onPressed}
-        disabled={disabled}
-        android_ripple={Platform.OS === 'android' && splash !== 'transparent' ? { color: splash } : undefined}
-        style={(state: PressState) => [
-          styles.surface,
-          corners,
-          {
-            backgroundColor: color ?? 'transparent',
-            borderColor,
-            borderWidth,
-            minWidth,
-            minHeight,
-            maxHeight,
-          },
-          paddingOf(padding),
-          elevationShadow(depth(state)),
-        ]}
-        testID={testID}
-      >
-        {(state) => (
-          <>
-            {child}
-            {state.pressed && Platform.OS !== 'android' ? (
-              <View
-                pointerEvents="none"
-                style={[StyleSheet.absoluteFill, corners, { backgroundColor: highlight }]}
-              />
-            ) : null}
-          </>
-        )}
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      android_ripple={Platform.OS === 'android' && splash !== 'transparent' ? { color: splash } : undefined}
+      style={(state: PressState) => [
+        styles.surface,
+        marginOf(margin),
+        corners,
+        {
+          backgroundColor: color ?? 'transparent',
+          borderColor,
+          borderWidth,
+          minWidth,
+          minHeight,
+          maxHeight,
+        },
+        paddingOf(padding),
+        elevationShadow(depth(state)),
+      ]}
+      testID={testID}
+    >
+      {(state) => (
+        <>
+          {child}
+          {state.pressed && Platform.OS !== 'android' ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, corners, { backgroundColor: highlight }]}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { createElement, useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -84,6 +84,12 @@ const badges = {
   female: require('../../../assets/images/nv.webp') as ImageSourcePropType,
 };
 
+// A network picture as the feed draws it in the browser: the page's own picture element.
+function BarePicture({ uri }: { uri: string }): React.JSX.Element {
+  return createElement('img', { src: uri, alt: '', style: bareImage });
+}
+const bareImage = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+
 // The same picture boxes as the feed's: a grid of rows under "item-images".
 function BarePictures({ covers }: { covers: string[] }): React.JSX.Element | null {
   const { width } = useWindowDimensions();
@@ -98,7 +104,7 @@ function BarePictures({ covers }: { covers: string[] }): React.JSX.Element | nul
         <View key={r} style={styles.pictureRow}>
           {row.map((uri, i) => (
             <View key={i} style={{ width: cell, height: cell }}>
-              <Image source={{ uri }} style={styles.fill} contentFit="cover" />
+              <BarePicture uri={uri} />
             </View>
           ))}
         </View>
@@ -112,9 +118,7 @@ function BareCard({ row, index }: { row: BareRow; index: number }): React.JSX.El
     <View style={styles.card} testID={`bench-row-${index}`}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          {row.photo !== '' ? (
-            <Image source={{ uri: row.photo }} style={styles.fill} contentFit="cover" />
-          ) : null}
+          {row.photo !== '' ? <BarePicture uri={row.photo} /> : null}
           {row.sex !== null ? (
             <Image source={row.sex === 1 ? badges.male : badges.female} style={styles.badge} />
           ) : null}
