@@ -44,6 +44,8 @@ const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist', 'bench-feed');
 const appOutDir = path.join(root, 'dist', 'bench-feed-app');
 const runs = Number(process.env.BENCH_RUNS || 9);
+/** BENCH_NO_MINIFY=1 builds without minifying, so a profile names the app's functions (slower: not for figures). */
+const readableBuild = process.env.BENCH_NO_MINIFY === '1';
 /** Scrolls of each case, for medians. */
 const scrollRuns = Number(process.env.BENCH_SCROLLS || 3);
 /** The file in a build that names the server address the build talks to. */
@@ -98,7 +100,7 @@ function exportWeb(dir, what, extraEnv) {
   try {
     execFileSync(
       path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dir],
+      ['export', '--platform', 'web', '--output-dir', dir, ...(readableBuild ? ['--no-minify'] : [])],
       { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
     );
   } finally {

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { harness } from './urls';
+
+// Network pictures on the media test screen. Each test opens the screen itself:
+// a picture the browser has once been refused stays refused in its cache.
+test.describe('pictures', () => {
+  const decoded = (page: Page, box: string) =>
+    page.evaluate((box) => {
+      const img = document.querySelector(`[data-testid="${box}"] img`);
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    }, box);
+
+  test('a picture that failed shows the failure mark, and a tap on it loads the picture again', async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route(/\/missing\.png$/, async (route) => {
+      asked++;
+      // The first try finds no network.
+      if (asked === 1) await route.abort('internetdisconnected');
+      else await route.fulfill({ contentType: 'image/webp', path: 'assets/images/jinbi.webp' });
+    });
+    await page.goto(harness('media_parts'));
+    const box = page.getByTestId('image-broken');
+    const mark = box.getByTestId('picture-reload');
+    await expect(mark).toBeVisible();
+    await expect(box.locator('img')).toHaveCount(0);
+
+    await mark.click();
+    await expect.poll(() => decoded(page, 'image-broken')).toBe(true);
+    await expect(mark).toHaveCount(0);
+    await expect(box.getByLabel('picture-completed')).toBeVisible();
+    expect(asked).toBe(2);
+  });
+
+  test('a picture that loads is shown whole, without its loading colour', async ({ page }) => {
+    await page.goto(harness('media_parts'));
+    await expect.poll(() => decoded(page, 'image-plain')).toBe(true);
+    const box = page.getByTestId('image-plain').getByLabel('picture-completed');
+    await expect(box).toBeVisible();
+    // Past the fade.
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el.querySelector('img') as Element).opacity))
+      .toBe('1');
+    expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  });
+});
