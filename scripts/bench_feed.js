@@ -5,7 +5,9 @@
 //         drawing the rows of the same reply; then 200 topics with pictures
 //         (published here by fresh users) scrolled to the end with the CPU
 //         slowed 4x: long tasks from the first wheel step on (the opening's
-//         own are printed apart), and pictures fetched while still far below.
+//         own are printed apart), pictures fetched while still far below,
+//         frames with an empty picture box or a stretch of screen not drawn,
+//         and how long the reader stood at the end of the rows drawn so far.
 //
 //   detail: a topic with 200 replies (140 under it, 30 threads two levels
 //         deeper), opened by its link in the app build and wheeled through
@@ -397,10 +399,15 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
     fetches: [],
     longTasks: [],
     pages: [],
+    pageTimes: [],
+    endSpans: [],
+    endSince: null,
     stop: false,
     counting: false,
     frames: 0,
     emptyFrames: 0,
+    endFrames: 0,
+    blankFrames: 0,
   });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.longTasks.push({ at: e.startTime, ms: e.duration });
@@ -408,7 +415,10 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (pictureMark && e.name.includes(pictureMark)) w.fetches.push({ url: e.name, at: e.startTime });
-      else if (e.name.includes(pageMark)) w.pages.push(e.responseEnd);
+      else if (e.name.includes(pageMark)) {
+        w.pages.push(e.responseEnd);
+        w.pageTimes.push({ start: e.startTime, end: e.responseEnd });
+      }
     }
   }).observe({ type: 'resource', buffered });
   if (!scroller) return;
@@ -467,11 +477,14 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
       const candidates = fresh.size ? new Set([...near, ...fresh]) : near;
       fresh.clear();
       let empty = false;
+      const spans = [];
       for (const card of candidates) {
-        if (!w.counting || empty) break;
+        if (!w.counting) break;
         if (!card.isConnected) continue;
         const r = card.getBoundingClientRect();
         if (r.bottom <= box.top || r.top >= box.bottom) continue;
+        spans.push([r.top, r.bottom]);
+        if (empty) continue;
         // A picture box inside the screen shows its picture once a decoded, unhidden picture is in it.
         for (const cell of card.querySelectorAll('[data-testid="item-images"] > div > div')) {
           const c = cell.getBoundingClientRect();
@@ -491,6 +504,26 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
       if (w.counting) {
         w.frames++;
         if (empty) w.emptyFrames++;
+        // The reader has caught up with the rows drawn so far and waits for the next.
+        const atEnd = top + el.clientHeight >= el.scrollHeight - 2;
+        if (atEnd) w.endFrames++;
+        const now = performance.now();
+        if (atEnd && w.endSince === null) w.endSince = now;
+        if (!atEnd && w.endSince !== null) {
+          w.endSpans.push([w.endSince, now]);
+          w.endSince = null;
+        }
+        // Rows not drawn yet on the screen: a stretch of it without a card, more than
+        // a divider high (the footer's at the end does not count).
+        spans.sort((a, b) => a[0] - b[0]);
+        let reach = box.top;
+        let blank = false;
+        for (const [from, to] of spans) {
+          if (from - reach > 20) blank = true;
+          reach = Math.max(reach, to);
+        }
+        if (!atEnd && box.bottom - reach > 20) blank = true;
+        if (blank) w.blankFrames++;
       }
       w.viewHeight = box.height;
     }
@@ -515,6 +548,35 @@ const RECORD_PAGES = (mark) => {
     return send.apply(this, arguments);
   };
 };
+
+/**
+ * The reader's waits at the end of the rows drawn so far (the list lets no one
+ * scroll past its last measured row), and of those that waited for a page, the
+ * medians in milliseconds from reaching the end to the page's request, of the
+ * request itself, and from the reply until the list reached further.
+ */
+function waitsAtEnd(spans, pageTimes) {
+  const ask = [];
+  const reply = [];
+  const draw = [];
+  let total = 0;
+  for (const [from, to] of spans) {
+    total += to - from;
+    const page = pageTimes.find((p) => p.start >= from - 50 && p.start <= to);
+    if (!page) continue;
+    ask.push(Math.max(0, page.start - from));
+    reply.push(page.end - page.start);
+    draw.push(Math.max(0, to - page.end));
+  }
+  return {
+    count: spans.length,
+    total,
+    forPage: ask.length,
+    ask: median(ask) ?? 0,
+    reply: median(reply) ?? 0,
+    draw: median(draw) ?? 0,
+  };
+}
 
 /** Long tasks starting within a second of a page arriving: the cost of taking a page in. */
 function afterPageCount(tasks, pages) {
@@ -636,6 +698,10 @@ async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
   const afterPage = afterPageCount(scrolling, seen.pages);
   const longTasks = scrolling.map((t) => t.ms);
   const emptyShare = seen.frames ? seen.emptyFrames / seen.frames : 0;
+  const waits = waitsAtEnd(
+    seen.endSpans,
+    seen.pageTimes.filter((p) => p.start >= wheelFrom),
+  );
   return {
     steps,
     seconds,
@@ -647,6 +713,9 @@ async function scrollFeed(bare, { lastId, pictures }, screen = 'bench_feed') {
     opened,
     emptyShare,
     frames: seen.frames,
+    endFrames: seen.endFrames,
+    blankFrames: seen.blankFrames,
+    waits,
   };
 }
 
@@ -747,6 +816,14 @@ async function scrollDetail(bare, fullAppUrl, { topicId, lastRow }) {
     pauseMs: 30,
     limitMs: 180000,
     what: 'detail: the last reply',
+  }).catch(async (error) => {
+    // Where it stood: the pages asked and what the footer said.
+    const pages = await page.evaluate(() => window.__benchPages);
+    const footer = await page.evaluate(
+      () => document.querySelector('[data-testid=refresh-footer-text]')?.textContent ?? 'none',
+    );
+    console.error(`detail: pages asked ${pages.join(',')}; footer ${footer}`);
+    throw error;
   });
   await page.waitForTimeout(500);
   const { longTasks: tasks, pages: arrived } = await page.evaluate(() => window.__bench);
@@ -835,7 +912,11 @@ const cases = {
           `${r.steps} wheel steps in ${r.seconds.toFixed(1)} s, ${r.longTasks.length} long tasks (> 50 ms), ` +
           `longest ${(r.longTasks.length ? Math.max(...r.longTasks) : 0).toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms, ` +
           `${r.afterPage} of the long tasks within 1 s of a page of topics arriving; ` +
-          `frames with an empty picture box on screen ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}`,
+          `frames with an empty picture box on screen ${(100 * r.emptyShare).toFixed(1)} % of ${r.frames}, ` +
+          `frames standing at the end of the rows drawn so far ${r.endFrames}, frames with a stretch of the screen not drawn yet ${r.blankFrames}`,
+        `scroll ${i + 1}: waits at the end of the rows drawn ${r.waits.count}, ${(r.waits.total / 1000).toFixed(1)} s in all; ` +
+          `${r.waits.forPage} of them for a page: median ${r.waits.ask.toFixed(0)} ms until it was asked, ` +
+          `${r.waits.reply.toFixed(0)} ms for the reply, ${r.waits.draw.toFixed(0)} ms from the reply until the list reached further`,
         `scroll ${i + 1}: pictures asked ${r.leads.length} (besides ${r.opened} of the cards the opening draws); below the screen when asked: ` +
           `nearest ${nearest.toFixed(2)}, farthest ${farthest.toFixed(2)} screens; under ${AHEAD_MIN_SCREENS} screen ahead ${late}, ` +
           `over ${AHEAD_MAX_SCREENS} screens ahead ${early}` +
