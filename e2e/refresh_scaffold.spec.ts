@@ -131,6 +131,25 @@ test('loads at the end until there is no more, and a failed load retries', async
   ]);
 });
 
+test('at the very end, a wheel turned down asks again after a failed load, as a pull-up does', async ({
+  page,
+}) => {
+  await expect(page.getByTestId('row-15')).toHaveCount(1);
+  await page.getByTestId('toggle-fail').click();
+  // One jump to the very end: its one scroll event asks the page, which fails.
+  const list = page.getByTestId('refresh-scaffold-list');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(footer(page)).toHaveText('加载失败');
+  expect(await loads(page)).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  // The list cannot move: only the wheel itself can ask again.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => loads(page)).toBe(2);
+  await expect(counts(page)).toContainText('rows=30');
+});
+
 test('a failed refresh keeps the rows; an empty one shows the empty page, then the failure page', async ({
   page,
 }) => {

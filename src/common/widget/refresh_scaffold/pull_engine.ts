@@ -26,6 +26,16 @@ import {
   type Entry,
 } from './metrics';
 
+/** The browser element that scrolls the list. */
+interface WheelSource {
+  addEventListener: (
+    type: 'wheel',
+    listener: (e: { deltaY: number }) => void,
+    options: { passive: boolean },
+  ) => void;
+  removeEventListener: (type: 'wheel', listener: (e: { deltaY: number }) => void) => void;
+}
+
 /** What the scaffold's props tell the engine. */
 export interface EngineProps {
   viewKey: PageKey | null;
@@ -59,6 +69,7 @@ export class ListEngine {
   private offset = 0;
   private viewport = 0;
   private content = 0;
+  private detachWheel: (() => void) | null = null;
   private footerShown = false;
   // The entry count whose last entry the list has drawn, and the one of the
   // last ask made without a scroll.
@@ -108,7 +119,24 @@ export class ListEngine {
   }
 
   attachList(list: FlatList<Entry | number> | null): void {
+    this.detachWheel?.();
+    this.detachWheel = null;
     this.list = list;
+    if (Platform.OS !== 'web' || list === null) return;
+    const node = (
+      list as unknown as { getScrollableNode?: () => unknown }
+    ).getScrollableNode?.() as WheelSource | null;
+    if (typeof node?.addEventListener !== 'function') return;
+    const onWheel = (e: { deltaY: number }) => this.onWheel(e.deltaY);
+    node.addEventListener('wheel', onWheel, { passive: true });
+    this.detachWheel = () => node.removeEventListener('wheel', onWheel);
+  }
+
+  // In the browser a wheel turned on down at the list's end is its pull-up: the
+  // list cannot move there, so no scroll event would ask the next page (or ask
+  // again after a failed load).
+  onWheel(deltaY: number): void {
+    if (deltaY > 0 && this.atEnd() && this.controller.canLoad) this.startLoad();
   }
 
   onStatus = (): void => {
