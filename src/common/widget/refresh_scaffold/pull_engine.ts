@@ -15,6 +15,7 @@ import { eventBus, SyncShowFloatBtn, type PageKey } from '../../../events/events
 import { FloatFlag, type RefreshController, type ScrollPosition } from '../refresh_controller';
 import { FlagStore } from './float_button';
 import { PicturesAhead } from './pictures_ahead';
+import type { WindowedList } from './row_list';
 import {
   closeMs,
   ease,
@@ -136,7 +137,11 @@ export class ListEngine {
   // list cannot move there, so no scroll event would ask the next page (or ask
   // again after a failed load).
   onWheel(deltaY: number): void {
-    if (deltaY > 0 && this.atEnd() && this.controller.canLoad) this.startLoad();
+    if (deltaY <= 0 || !this.atEnd()) return;
+    // Rows loaded but not drawn yet lie below: the list lets no one scroll past
+    // its last drawn row, and standing there brings it no event to draw more.
+    if (this.endDrawnFor !== this.props.entries) (this.list as WindowedList | null)?._updateCellsToRender?.();
+    if (this.controller.canLoad) this.startLoad();
   }
 
   onStatus = (): void => {
