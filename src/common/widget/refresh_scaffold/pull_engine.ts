@@ -140,7 +140,8 @@ export class ListEngine {
     if (deltaY <= 0 || !this.atEnd()) return;
     // Rows loaded but not drawn yet lie below: the list lets no one scroll past
     // its last drawn row, and standing there brings it no event to draw more.
-    if (this.endDrawnFor !== this.props.entries) (this.list as WindowedList | null)?._updateCellsToRender?.();
+    if (this.endDrawnFor !== this.props.entries)
+      (this.list as WindowedList | null)?._scheduleCellsToRenderUpdate?.();
     if (this.controller.canLoad) this.startLoad();
   }
 

@@ -80,6 +80,8 @@ class SlicedList<T> extends VirtualizedList<T> {
 /** The list's step that moves its window of drawn rows. */
 export interface WindowedList {
   _updateCellsToRender?: () => void;
+  /** What a scroll event asks: the window moved at once near its edges, else in the next batch. */
+  _scheduleCellsToRenderUpdate?: () => void;
 }
 
 export const RowList = (Platform.OS === 'web' ? SlicedList : FlatList) as typeof FlatList;
