@@ -50,6 +50,13 @@ test('the my page header is padded 16 by 25 and the coin banner keeps both margi
   await page.screenshot({ path: 'test-results/layout-my-page.png' });
 });
 
+/** The feed's card of `topicId`, wheeled into view. */
+async function cardInFeed(page: Page, topicId: number) {
+  const card = page.getByTestId(`topic-item-${topicId}`);
+  await wheelUntil(page, () => card.isVisible(), { dy: 500, pauseMs: 100, steps: 20 });
+  return card;
+}
+
 test("another user's header is padded 20 by 15, the follow pill clear of the right edge", async ({
   page,
   request,
@@ -58,9 +65,8 @@ test("another user's header is padded 20 by 15, the follow pill clear of the rig
   const reader = await freshUser(request, { nickname: '边距读者' });
   const topicId = await author.createTopic('看看我的主页');
   await openSignedIn(page, reader);
-  const card = page.getByTestId(`topic-item-${topicId}`);
   await expect(page.getByTestId(/^topic-item-\d+$/).first()).toBeVisible();
-  await wheelUntil(page, () => card.isVisible(), { dy: 500, pauseMs: 100, steps: 20 });
+  const card = await cardInFeed(page, topicId);
   await card.getByTestId('item-user-header-user').click();
   const person = page.getByTestId('page-person').last();
   const tile = person.getByTestId('person-header-tile');
@@ -92,8 +98,7 @@ test('the publish and the coin sheets hold their titles off the left edge and th
   await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 195, y: 100 } });
   await expect(publishTitle).toHaveCount(0);
 
-  const card = page.getByTestId(`topic-item-${topicId}`);
-  await wheelUntil(page, () => card.isVisible(), { dy: 500, pauseMs: 100, steps: 20 });
+  const card = await cardInFeed(page, topicId);
   await card.getByTestId('item-bottom-reward').click();
   const coinTitle = sheetTitle(page, '选择投币支持TA');
   await expect(coinTitle).toBeVisible();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ImageContentFit } from 'expo-image';
 import React, { createElement, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMyTheme } from '../theme';
 import { colorWithOpacity } from './color_alpha';
@@ -34,12 +34,9 @@ export function PictureFailMark({
 }
 
 const FADE_CLASS = 'app-picture-fade-in';
-let fadeRule = false;
 
-/** The fade is a style animation of the page: one rule, added with the first picture. */
-function ensureFadeRule(): void {
-  if (fadeRule || typeof document === 'undefined') return;
-  fadeRule = true;
+// The fade is a style animation of the page: one rule for every picture.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent =
     `@keyframes ${FADE_CLASS} { from { opacity: ${FADE_FROM}; } to { opacity: 1; } }\n` +
@@ -73,7 +70,6 @@ export function WebNetworkImage({
   const [at] = useState(() => pictureLoaded(uri));
   const [state, setState] = useState<LoadState>(at ? 'completed' : 'loading');
   const [attempt, setAttempt] = useState(0);
-  ensureFadeRule();
   const loading = state === 'loading';
   return (
     <View
