@@ -93,13 +93,15 @@ export interface GlyphProps {
   icon: IconGlyph;
   size: number;
   color: string;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** Draws an `IconGlyph`. */
-export function Glyph({ icon, size, color, testID }: GlyphProps): React.JSX.Element {
-  if (typeof icon === 'number') return <IconFont code={icon} size={size} color={color} testID={testID} />;
+export function Glyph({ icon, size, color, style, testID }: GlyphProps): React.JSX.Element {
+  if (typeof icon === 'number')
+    return <IconFont code={icon} size={size} color={color} style={style} testID={testID} />;
   if ('material' in icon)
-    return <MaterialIcons name={icon.material} size={size} color={color} testID={testID} />;
-  return <CommunityIcon name={icon.community} size={size} color={color} testID={testID} />;
+    return <MaterialIcons name={icon.material} size={size} color={color} style={style} testID={testID} />;
+  return <CommunityIcon name={icon.community} size={size} color={color} style={style} testID={testID} />;
 }

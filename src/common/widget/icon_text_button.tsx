@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colorWithOpacity } from './color_alpha';
 import { Glyph, type IconGlyph } from './icon_font';
@@ -84,15 +84,18 @@ export function SwitchingIcon({
     return () => run.stop();
   }, [leaving, scaleIn, scaleOut]);
 
-  const glyph = <Glyph icon={icon} size={size} color={color} testID="icon-text-button-icon" />;
-  // Layers only while switching: every card has several of these icons.
-  if (!leaving) return <View style={[{ width: size, height: size }, styles.centre]}>{glyph}</View>;
+  // Layers only while switching: every card has several of these icons, so at
+  // rest the glyph is its own square box, one line high, centred in it.
+  if (!leaving)
+    return <Glyph icon={icon} size={size} color={color} style={squareOf(size)} testID="icon-text-button-icon" />;
   return (
     <View style={{ width: size, height: size }}>
       <Animated.View style={[styles.layer, { transform: [{ scale: scaleOut }] }]}>
         <Glyph icon={leaving.icon} size={size} color={leaving.color} />
       </Animated.View>
-      <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>{glyph}</Animated.View>
+      <Animated.View style={[styles.layer, { transform: [{ scale: scaleIn }] }]}>
+        <Glyph icon={icon} size={size} color={color} testID="icon-text-button-icon" />
+      </Animated.View>
     </View>
   );
 }
@@ -127,24 +130,34 @@ export function IconTextButton({
       onPressed={onPressed}
       minWidth={minWidth}
       minHeight={minHeight}
+      row
       testID={testID}
       child={
-        <View style={styles.row}>
+        <>
           {iconPart}
           {text !== '' ? (
             <Text style={[styles.text, { color: drawColor }]} testID={testID ? `${testID}-text` : undefined}>
               {text}
             </Text>
           ) : null}
-        </View>
+        </>
       }
     />
   );
 }
 
+// One style object per size, so a redraw hands the glyph the same style.
+const squares = new Map<number, TextStyle>();
+function squareOf(size: number): TextStyle {
+  let square = squares.get(size);
+  if (square === undefined) {
+    square = { width: size, height: size, lineHeight: size, textAlign: 'center' };
+    squares.set(size, square);
+  }
+  return square;
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   layer: {
     position: 'absolute',
     top: 0,

@@ -120,8 +120,7 @@ export function ItemUserHeader<T>({
             >
               {userModel.nickname ?? ''}
             </Text>
-            <View style={styles.nameGap} />
-            <LevelLabel level={userModel.level} />
+            <LevelLabel level={userModel.level} style={styles.nameGap} />
           </View>
           {time !== undefined && time !== null ? (
             <Text
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
   texts: { marginLeft: 6, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nickname: { fontSize: 14, fontWeight: '500', flexShrink: 1 },
-  nameGap: { width: 5 },
+  nameGap: { marginLeft: 5 },
   time: { fontSize: 10 },
   end: { flexDirection: 'row', alignItems: 'center' },
   blank: { width: blankWidth },

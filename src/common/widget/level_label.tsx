@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isIOS } from '../../platform/os';
 import { Utils } from '../../utils/utils';
@@ -15,16 +15,19 @@ const pingFang: string | undefined = Platform.select({
 export interface LevelLabelProps {
   /** The user's level; absent shows level 1, in the colour of the lowest levels. */
   level: number | null | undefined;
+  /** The label's place in its row (a margin). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The small coloured "Lv" label of a user's level. */
-export function LevelLabel({ level }: LevelLabelProps): React.JSX.Element {
+export function LevelLabel({ level, style }: LevelLabelProps): React.JSX.Element {
   return (
     <View
       style={[
         styles.box,
         isIOS() ? styles.iosInsets : styles.otherInsets,
         { backgroundColor: Utils.genColor(level) },
+        style,
       ]}
     >
       <Text style={styles.text} numberOfLines={1}>

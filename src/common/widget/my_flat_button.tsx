@@ -31,6 +31,8 @@ export interface MyFlatButtonProps {
   elevation?: number;
   /** Used instead of `radius` when given. */
   borderRadius?: CornerRadii;
+  /** Lays the child's parts side by side, centred, on the surface itself. */
+  row?: boolean;
   testID?: string;
 }
 
@@ -52,6 +54,7 @@ export function MyFlatButton({
   radius = 0,
   elevation = 0,
   borderRadius,
+  row = false,
   testID,
 }: MyFlatButtonProps): React.JSX.Element {
   const theme = useMyTheme();
@@ -86,6 +89,7 @@ export function MyFlatButton({
       android_ripple={Platform.OS === 'android' && splash !== 'transparent' ? { color: splash } : undefined}
       style={(state: PressState) => [
         styles.surface,
+        row ? styles.row : null,
         marginOf(margin),
         corners,
         {
@@ -118,4 +122,5 @@ export function MyFlatButton({
 
 const styles = StyleSheet.create({
   surface: { borderStyle: 'solid', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

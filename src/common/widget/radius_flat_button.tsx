@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colorWithOpacity } from './color_alpha';
 import { IconFont } from './icon_font';
@@ -44,18 +44,15 @@ export function RadiusFlatButton({
       ]}
       testID={testID}
     >
-      <View style={styles.row}>
-        {showIcon ? <IconFont code={0xe614} size={iconSize} color={color} /> : null}
-        <View style={styles.gap} />
-        <Text style={{ color, fontSize, fontWeight: '400' }}>{text}</Text>
-      </View>
+      {showIcon ? <IconFont code={0xe614} size={iconSize} color={color} /> : null}
+      <Text style={[styles.text, { color, fontSize }]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { alignItems: 'center', justifyContent: 'center' },
+  // Icon and text side by side on the pill itself: one box less in every card's author row.
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 2 },
+  text: { marginLeft: 2, fontWeight: '400' },
 });

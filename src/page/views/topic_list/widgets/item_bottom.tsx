@@ -56,9 +56,7 @@ export function ItemBottom({
 }: ItemBottomProps): React.JSX.Element {
   return (
     <View style={styles.row} testID={testID}>
-      <View style={styles.share}>
-        <ShareButton data={data} width={70} height={actionRowHeight} />
-      </View>
+      <ShareButton data={data} width={70} height={actionRowHeight} />
       <View style={styles.actions}>
         <IconTextButton
           icon={{ material: 'chat-bubble-outline' }}
@@ -98,6 +96,5 @@ export function ItemBottom({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  share: { width: 70, height: actionRowHeight },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CommonPadding } from '../../../../common/widget/common_padding';
+import { commonInset } from '../../../../common/widget/common_padding';
 
 const green = '#00B51D';
 
@@ -10,14 +10,10 @@ const green = '#00B51D';
 export function ItemPosition({ name, testID = 'item-position' }: { name?: string | null; testID?: string }): React.JSX.Element | null {
   if (name === undefined || name === null || name === '') return null;
   return (
-    <CommonPadding
-      child={
-        <View style={styles.row} testID={testID}>
-          <MaterialIcons name="location-on" size={11} color={green} />
-          <Text style={styles.name}>{name}</Text>
-        </View>
-      }
-    />
+    <View style={[commonInset, styles.row]} testID={testID}>
+      <MaterialIcons name="location-on" size={11} color={green} />
+      <Text style={styles.name}>{name}</Text>
+    </View>
   );
 }
 

@@ -85,8 +85,16 @@ export function TopicItem({
   const guest = Utils.getToken() === '';
   const toLogin = () => NavigatorUtils.pushPwdLogin();
   // A guest's taps on the card lead to the login, wherever they land but on the text.
-  const cover = (name: string) =>
-    guest ? <Pressable style={styles.cover} onPress={toLogin} testID={`${testID}-${name}`} /> : null;
+  // Each cover lies over a box of the parts it covers; a signed-in reader's card needs neither box.
+  const covered = (name: string, parts: React.ReactNode) =>
+    guest ? (
+      <View>
+        {parts}
+        <Pressable style={styles.cover} onPress={toLogin} testID={`${testID}-${name}`} />
+      </View>
+    ) : (
+      parts
+    );
 
   return (
     <View testID={testID}>
@@ -96,8 +104,9 @@ export function TopicItem({
         onPressed={onPressed}
         testID={`${testID}-body`}
         child={
-          <View style={styles.column}>
-            <View>
+          <>
+            {covered(
+              'guest-cover',
               <ItemUserHeader<MoreType>
                 userModel={user}
                 time={topic.createdAt}
@@ -110,9 +119,8 @@ export function TopicItem({
                 onFollowPressed={onFollowPressed}
                 options={moreOptions}
                 onOptionsChanged={(value) => void Utils.doFeedback({ model: topic, value })}
-              />
-              {cover('guest-cover')}
-            </View>
+              />,
+            )}
             {/* Between the covers, under none: on a phone no zIndex lifts a view above its parent's sibling, so only a text out of their reach keeps its long press (copy). */}
             <ItemContentText
               text={topic.contents}
@@ -120,23 +128,25 @@ export function TopicItem({
               copyable
               onPressed={guest ? toLogin : onPressed}
             />
-            <View>
-              <TopicResources resources={topic.resources} />
-              <TopicPosition position={topic.position} />
-              {/* The action row costs about as much to draw as the rest of the card, which tells in the feed's long scrolls; a blank of its height holds its place. */}
-              <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
-                <ItemBottom
-                  data={topic}
-                  commentCount={topic.replyCount}
-                  {...itemMarks(topic)}
-                  onReplyPressed={onReplyPressed}
-                  onLikeChanged={onLikeChanged}
-                  onRewardPressed={() => void rewardStep(topic, isMyself(user.id), onRewardPressed)}
-                />
-              </AfterFirstDraw>
-              {cover('guest-cover-below')}
-            </View>
-          </View>
+            {covered(
+              'guest-cover-below',
+              <>
+                <TopicResources resources={topic.resources} />
+                <TopicPosition position={topic.position} />
+                {/* The action row costs about as much to draw as the rest of the card, which tells in the feed's long scrolls; a blank of its height holds its place. */}
+                <AfterFirstDraw placeholder={<View style={styles.actionsBlank} />}>
+                  <ItemBottom
+                    data={topic}
+                    commentCount={topic.replyCount}
+                    {...itemMarks(topic)}
+                    onReplyPressed={onReplyPressed}
+                    onLikeChanged={onLikeChanged}
+                    onRewardPressed={() => void rewardStep(topic, isMyself(user.id), onRewardPressed)}
+                  />
+                </AfterFirstDraw>
+              </>,
+            )}
+          </>
         }
       />
     </View>
@@ -144,7 +154,6 @@ export function TopicItem({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch' },
   actionsBlank: { height: actionRowHeight },
   cover: {
     position: 'absolute',
