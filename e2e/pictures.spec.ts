@@ -34,6 +34,37 @@ test.describe('pictures', () => {
     expect(asked).toBe(2);
   });
 
+  test('a picture is shown, fading in, as it loads, without waiting for a redraw', async ({ page }) => {
+    // Runs after the page's own load handler on each picture: what the next frame would paint.
+    await page.addInitScript(() => {
+      const seen: { hidden: boolean; opacity: string; fading: boolean }[] = [];
+      (window as unknown as { __loads: typeof seen }).__loads = seen;
+      // A picture's load event passes the document on its way, not the window.
+      document.addEventListener(
+        'load',
+        (e) => {
+          const img = e.target;
+          if (!(img instanceof HTMLImageElement)) return;
+          // Hidden while it loads: not one the browser held already.
+          const hidden = img.style.opacity === '0';
+          img.addEventListener(
+            'load',
+            () => seen.push({ hidden, opacity: getComputedStyle(img).opacity, fading: img.getAnimations().length > 0 }),
+            { once: true },
+          );
+        },
+        true,
+      );
+    });
+    await page.goto(harness('media_parts'));
+    await expect.poll(() => decoded(page, 'image-plain')).toBe(true);
+    const loads = await page.evaluate(() =>
+      (window as unknown as { __loads: { hidden: boolean }[] }).__loads.filter((l) => l.hidden),
+    );
+    expect(loads.length).toBeGreaterThan(0);
+    for (const load of loads) expect(load).toMatchObject({ opacity: '0.2', fading: true });
+  });
+
   test('a picture that loads is shown whole, without its loading colour', async ({ page }) => {
     await page.goto(harness('media_parts'));
     await expect.poll(() => decoded(page, 'image-plain')).toBe(true);

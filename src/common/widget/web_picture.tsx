@@ -94,8 +94,12 @@ export function WebNetworkImage({
               opacity: loading ? 0 : undefined,
               pointerEvents: 'none',
             },
-            onLoad: () => {
+            onLoad: (e: React.SyntheticEvent<HTMLImageElement>) => {
               notePictureLoaded(uri);
+              // Shown, fading in, in the very frame it loads, not a redraw later.
+              const img = e.currentTarget;
+              img.style.opacity = '';
+              img.classList.add(FADE_CLASS);
               setState('completed');
             },
             onError: () => setState('failed'),

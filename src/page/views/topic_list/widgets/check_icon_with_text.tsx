@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { IconGlyph } from '../../../../common/widget/icon_font';
 import { SwitchingIcon } from '../../../../common/widget/icon_text_button';
@@ -50,22 +50,22 @@ export function CheckIconWithText({
       minWidth={minWidth}
       borderColor="transparent"
       onPressed={onValueChanged === undefined ? undefined : () => onValueChanged(!value)}
+      row
       testID={testID}
       child={
-        <View style={styles.row}>
+        <>
           <SwitchingIcon icon={icon} size={iconSize} color={color} active={value} />
           {text !== undefined && text !== null && text !== '' ? (
             <Text style={[styles.text, { color }]} testID={`${testID}-text`}>
               {text}
             </Text>
           ) : null}
-        </View>
+        </>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 5, fontSize: 14 },
 });
