@@ -37,7 +37,7 @@ test.describe('pictures', () => {
   test('a picture is shown, fading in, as it loads, without waiting for a redraw', async ({ page }) => {
     // Runs after the page's own load handler on each picture: what the next frame would paint.
     await page.addInitScript(() => {
-      const seen: { hidden: boolean; opacity: string; fading: boolean }[] = [];
+      const seen: { src: string; hidden: boolean; opacity: string; fading: boolean }[] = [];
       (window as unknown as { __loads: typeof seen }).__loads = seen;
       // A picture's load event passes the document on its way, not the window.
       document.addEventListener(
@@ -49,7 +49,13 @@ test.describe('pictures', () => {
           const hidden = img.style.opacity === '0';
           img.addEventListener(
             'load',
-            () => seen.push({ hidden, opacity: getComputedStyle(img).opacity, fading: img.getAnimations().length > 0 }),
+            () =>
+              seen.push({
+                src: img.src,
+                hidden,
+                opacity: getComputedStyle(img).opacity,
+                fading: img.getAnimations().length > 0,
+              }),
             { once: true },
           );
         },
@@ -58,11 +64,22 @@ test.describe('pictures', () => {
     });
     await page.goto(harness('media_parts'));
     await expect.poll(() => decoded(page, 'image-plain')).toBe(true);
-    const loads = await page.evaluate(() =>
-      (window as unknown as { __loads: { hidden: boolean }[] }).__loads.filter((l) => l.hidden),
-    );
-    expect(loads.length).toBeGreaterThan(0);
-    for (const load of loads) expect(load).toMatchObject({ opacity: '0.2', fading: true });
+    type Load = { src: string; hidden: boolean; opacity: string; fading: boolean };
+    const loads = () => page.evaluate(() => (window as unknown as { __loads: Load[] }).__loads.splice(0));
+    const first = await loads();
+    expect(first.filter((l) => l.hidden).length).toBeGreaterThan(0);
+    for (const load of first.filter((l) => l.hidden))
+      expect(load).toMatchObject({ opacity: '0.2', fading: true });
+
+    // Drawn again, the pictures the browser holds show at once, without the fade.
+    await page.evaluate(() => (location.hash = '#/'));
+    await page.getByTestId('harness-index').waitFor();
+    await page.evaluate(() => (location.hash = '#/media_parts'));
+    await expect.poll(() => decoded(page, 'image-plain')).toBe(true);
+    const held = new Set(first.filter((l) => l.hidden).map((l) => l.src));
+    const again = (await loads()).filter((l) => held.has(l.src));
+    expect(again.length).toBeGreaterThan(0);
+    for (const load of again) expect(load).toMatchObject({ hidden: false, opacity: '1', fading: false });
   });
 
   test('a picture that loads is shown whole, without its loading colour', async ({ page }) => {

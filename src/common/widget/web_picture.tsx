@@ -96,6 +96,7 @@ export function WebNetworkImage({
             },
             onLoad: (e: React.SyntheticEvent<HTMLImageElement>) => {
               notePictureLoaded(uri);
+              if (!loading) return;
               // Shown, fading in, in the very frame it loads, not a redraw later.
               const img = e.currentTarget;
               img.style.opacity = '';
