@@ -1,17 +1,12 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
 import { useMyTheme } from '../theme';
 import { AfterFirstDraw } from './after_first_draw';
 import { colorWithOpacity } from './color_alpha';
 import { MyExtendedImage } from './my_extended_image';
-
-const sexBadges = {
-  male: require('../../../assets/images/nan.webp') as ImageSourcePropType,
-  female: require('../../../assets/images/nv.webp') as ImageSourcePropType,
-} as const;
+import { SexBadge } from './sex_badge';
 
 export interface AvatarProps {
   /** Side of the square the round picture fills. */
@@ -44,11 +39,7 @@ export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarPro
       {sex !== null ? (
         // A picture of its own, laid over the corner once the avatar is drawn.
         <AfterFirstDraw>
-          <Image
-            testID={sex === 1 ? 'avatar-sex-male' : 'avatar-sex-female'}
-            source={sex === 1 ? sexBadges.male : sexBadges.female}
-            style={[styles.badge, { width: sexIconSize, height: sexIconSize }]}
-          />
+          <SexBadge sex={sex} size={sexIconSize} />
         </AfterFirstDraw>
       ) : null}
     </>
@@ -68,6 +59,3 @@ export function Avatar({ size, sexIconSize, user, onPressed, testID }: AvatarPro
   );
 }
 
-const styles = StyleSheet.create({
-  badge: { position: 'absolute', right: 0, bottom: 0 },
-});
