@@ -95,6 +95,7 @@ export const renderScroller =
         return (
           <ScrollView
             {...props}
+            style={[props.style, styles.scroller]}
             onScroll={
               onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))
             }
@@ -129,6 +130,10 @@ export function indexData(count: number): readonly number[] {
 }
 
 const styles = StyleSheet.create({
+  // A flex scroller measures its content and then lays it out again at that
+  // height, every mounted row with it, whenever anything in the list changes.
+  // As a block the content is laid out once and untouched rows are kept.
+  scroller: { display: 'block' } as unknown as ViewStyle,
   // A row is laid out and painted on its own: a row coming in or a picture
   // loading does not make the browser lay out and repaint the other rows.
   row: (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle,
