@@ -490,11 +490,12 @@ const WATCH = ({ pageMark, buffered = false, scroller, pictureMark }) => {
           const c = cell.getBoundingClientRect();
           if (c.bottom <= box.top || c.top >= box.bottom) continue;
           const img = cell.querySelector('img');
-          let shown = img !== null && img.complete && img.naturalWidth > 0;
-          for (let p = img; shown && p !== null && p !== cell; p = p.parentElement) {
-            const s = getComputedStyle(p);
-            if (s.opacity === '0' || s.visibility === 'hidden') shown = false;
-          }
+          // One call of the browser's own: hidden by a transparent or invisible box anywhere above counts as not shown.
+          const shown =
+            img !== null &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            img.checkVisibility({ opacityProperty: true, visibilityProperty: true });
           if (!shown) {
             empty = true;
             break;
