@@ -8,12 +8,8 @@ export interface CellFrame {
   length: number;
 }
 
-/**
- * Screens below the visible part whose rows have their pictures asked for.
- * Rows not drawn yet sit where the list estimates them, which can be most of a
- * screen short of where they come: under two keeps every ask within three.
- */
-export const aheadScreens = 1.75;
+/** Screens below the visible part whose rows have their pictures asked for. */
+export const aheadScreens = 2;
 
 interface VirtualList {
   props: { data?: unknown; getItem?: unknown };
